@@ -1,0 +1,103 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createSandbox, type Sandbox } from '../sandbox/server';
+import type { ReceivedRequest } from '../sandbox/state';
+
+// Several runs on one machine pick their own ports and build (see scripts/e2e.sh).
+export const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 18610);
+export const H5_PORT = Number(process.env['E2E_H5_PORT'] ?? 18611);
+const DIST = process.env['E2E_DIST'] ?? 'dist-e2e';
+
+type Stored = string | number | boolean;
+
+export interface OpenOptions {
+  /** Values of the key-value store before the app starts. */
+  storage?: Record<string, Stored>;
+  /** Query of the address the app is opened with (a deep link in a browser). */
+  query?: string;
+  offline?: boolean;
+}
+
+/** Drives the app as a member would, and looks at what the stand-in received. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly sandbox: Sandbox,
+  ) {}
+
+  async open(options: OpenOptions = {}): Promise<void> {
+    const storage = options.storage ?? {};
+    await this.page.addInitScript((values: Record<string, Stored>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+    }, storage);
+    if (options.offline) {
+      // The platform's connectivity check reports no network; the page itself still loads.
+      await this.page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    }
+    await this.page.goto(`${this.sandbox.appUrl}/${options.query ? '?' + options.query : ''}`);
+  }
+
+  /** The name of the route on top. */
+  topRoute(): Promise<string | null> {
+    return this.page.locator('.app-route[data-top="true"]').getAttribute('data-route');
+  }
+
+  async expectRoute(name: string): Promise<void> {
+    await expect(this.page.locator('.app-route[data-top="true"]')).toHaveAttribute('data-route', name);
+  }
+
+  /** The page of the route on top. */
+  get top() {
+    return this.page.locator('.app-route[data-top="true"]');
+  }
+
+  toast() {
+    return this.page.locator('.app-toast');
+  }
+
+  async stored(key: string): Promise<Stored | null> {
+    const raw = await this.page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+    return raw === null ? null : (JSON.parse(raw) as Stored);
+  }
+
+  received(pathFragment: string): ReceivedRequest[] {
+    return this.sandbox.state.requestsTo(pathFragment);
+  }
+
+  /** Presses the Android back key (the browser's back button here). */
+  async back(): Promise<void> {
+    await this.page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  }
+
+  /** Calls into the app as the native host would. */
+  callApp(channel: string, method: string, args: unknown): Promise<unknown> {
+    return this.page.evaluate(([c, m, a]) => window.__host!.callApp(c as string, m as string, a), [channel, method, args] as const);
+  }
+
+  /** Scripts the host's answer of a host-only method. */
+  async scriptHost(channel: string, method: string, answer: { value: unknown } | { error: string; message?: string }): Promise<void> {
+    await this.page.evaluate(([c, m, a]) => window.__host!.script(c as string, m as string, a as never), [channel, method, answer] as const);
+  }
+
+  hostCalls(): Promise<Array<{ channel: string; method: string; args: unknown }>> {
+    return this.page.evaluate(() => window.__host!.calls.map((c) => ({ channel: c.channel, method: c.method, args: c.args })));
+  }
+}
+
+export const test = base.extend<{ app: AppDriver }, { sandbox: Sandbox }>({
+  sandbox: [
+    async ({}, use) => {
+      const sandbox = await createSandbox({ appPort: APP_PORT, h5Port: H5_PORT, distDir: DIST });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, sandbox }, use) => {
+    sandbox.reset();
+    await use(new AppDriver(page, sandbox));
+  },
+});
+
+export { expect };

@@ -1,0 +1,69 @@
+import { test, expect } from './fixtures';
+
+const STATUS = 'login/user/activate/status';
+
+test.describe('launch', () => {
+  test('without a token opens /main at once and asks nothing', async ({ app }) => {
+    await app.open();
+    await app.expectRoute('/main');
+    expect(app.received(STATUS)).toHaveLength(0);
+  });
+
+  test('with the empty token left by a logout asks nothing', async ({ app }) => {
+    await app.open({ storage: { satoken: '', 'X-UserType': '1' } });
+    await app.expectRoute('/main');
+    expect(app.received(STATUS)).toHaveLength(0);
+  });
+
+  test('a token whose member logged in before stays', async ({ app, sandbox }) => {
+    const token = sandbox.state.issueToken('10001');
+    await app.open({ storage: { satoken: token, 'X-UserType': '1' } });
+    await app.expectRoute('/main');
+    expect(app.received(STATUS)).toHaveLength(1);
+    expect(app.received(STATUS)[0]!.headers['satoken']).toBe(token);
+    expect(await app.stored('satoken')).toBe(token);
+    await expect(app.toast()).toHaveCount(0);
+  });
+
+  for (const [label, isFirstLogin] of [
+    ['1', 1],
+    ['absent', undefined],
+  ] as const) {
+    test(`a token whose status says isFirstLogin ${label} is cleared without a toast`, async ({ app, sandbox }) => {
+      const m = sandbox.state.members.get('10001')!;
+      if (isFirstLogin === undefined) delete m.isFirstLogin;
+      else m.isFirstLogin = isFirstLogin;
+      const token = sandbox.state.issueToken('10001');
+      await app.open({ storage: { satoken: token, 'X-UserType': '1' } });
+      await app.expectRoute('/main');
+      await expect.poll(() => app.stored('satoken')).toBeNull();
+      expect(await app.stored('X-UserType')).toBeNull();
+      await expect(app.toast()).toHaveCount(0);
+    });
+  }
+
+  test('an expired token is cleared and its failure is toasted', async ({ app, sandbox }) => {
+    const token = sandbox.state.issueToken('10001', -1);
+    await app.open({ storage: { satoken: token, 'X-UserType': '1' } });
+    await app.expectRoute('/main');
+    await expect.poll(() => app.stored('satoken')).toBeNull();
+    await expect(app.toast()).toBeVisible();
+  });
+
+  test('offline: the token is cleared, "网络未连接" shows, and nothing was sent', async ({ app, sandbox }) => {
+    const token = sandbox.state.issueToken('10001');
+    await app.open({ storage: { satoken: token, 'X-UserType': '1' }, offline: true });
+    await app.expectRoute('/main');
+    await expect(app.toast()).toHaveText('网络未连接');
+    await expect.poll(() => app.stored('satoken')).toBeNull();
+    expect(app.received(STATUS)).toHaveLength(0);
+  });
+
+  test('a deep link to a route outside the table opens the not-found page over /main', async ({ app }) => {
+    await app.open({ query: 'type=native&value=/browseMainPage' });
+    await app.expectRoute('/notFound');
+    await expect(app.top.getByText('页面未找到')).toBeVisible();
+    await app.top.getByRole('button', { name: '返回' }).click();
+    await app.expectRoute('/main');
+  });
+});

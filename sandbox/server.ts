@@ -1,0 +1,106 @@
+import { Hono } from 'hono';
+import { serve, type ServerType } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { resolve, relative } from 'node:path';
+import { SandboxState, type ReceivedRequest } from './state';
+import { registerMemberCenter } from './routes/member_center';
+
+export interface SandboxOptions {
+  appPort: number;
+  h5Port: number;
+  /** The built app to serve at "/". */
+  distDir: string;
+  host?: string;
+}
+
+export interface Sandbox {
+  state: SandboxState;
+  appUrl: string;
+  h5Url: string;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const API_PREFIXES = ['/tesmira-api/', '/ZQECUser/', '/api/zqvuser/'];
+
+async function record(state: SandboxState, req: Request): Promise<void> {
+  const url = new URL(req.url);
+  const headers: Record<string, string> = {};
+  req.headers.forEach((v, k) => (headers[k] = v));
+  const query: Record<string, string> = {};
+  url.searchParams.forEach((v, k) => (query[k] = v));
+  let body: unknown = null;
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    const type = req.headers.get('content-type') ?? '';
+    const clone = req.clone();
+    if (type.includes('multipart/form-data')) {
+      const form = await clone.formData().catch(() => null);
+      const summary: Record<string, unknown[]> = {};
+      form?.forEach((v, k) => {
+        const entry = typeof v === 'string' ? v : { name: v.name, type: v.type, size: v.size };
+        (summary[k] ??= []).push(entry);
+      });
+      body = { multipart: summary };
+    } else {
+      const text = await clone.text();
+      try {
+        body = text === '' ? null : JSON.parse(text);
+      } catch {
+        body = text;
+      }
+    }
+  }
+  const entry: ReceivedRequest = { at: Date.now(), method: req.method, path: url.pathname, query, headers, body };
+  state.received.push(entry);
+}
+
+export function createApiApp(state: SandboxState): Hono {
+  const app = new Hono();
+  app.use('*', async (c, next) => {
+    const path = new URL(c.req.url).pathname;
+    if (API_PREFIXES.some((p) => path.startsWith(p))) {
+      await record(state, c.req.raw);
+      const forced = state.forcedStatus.get(path);
+      if (forced && forced.times > 0) {
+        forced.times -= 1;
+        return c.json(forced.body ?? { code: forced.status, message: 'forced' }, forced.status as 500);
+      }
+    }
+    await next();
+  });
+  registerMemberCenter(app, state);
+  // What the stand-in received, for a person looking at it.
+  app.get('/__sandbox/requests', (c) => c.json(state.received));
+  return app;
+}
+
+function listen(app: Hono, port: number, host: string): Promise<ServerType> {
+  return new Promise((res) => {
+    const server = serve({ fetch: app.fetch, port, hostname: host }, () => res(server));
+  });
+}
+
+export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const state = new SandboxState();
+  const app = createApiApp(state);
+  const root = relative(process.cwd(), resolve(options.distDir)) || '.';
+  app.use('/*', serveStatic({ root }));
+  app.get('/', serveStatic({ path: `${root}/index.html` }));
+
+  const h5 = new Hono();
+  const h5Root = relative(process.cwd(), resolve(import.meta.dirname, 'h5')) || '.';
+  h5.use('/*', serveStatic({ root: h5Root }));
+
+  const [appServer, h5Server] = await Promise.all([listen(app, options.appPort, host === '127.0.0.1' ? 'localhost' : host), listen(h5, options.h5Port, host)]);
+  const close = (s: ServerType) => new Promise<void>((r) => s.close(() => r()));
+  return {
+    state,
+    appUrl: `http://localhost:${options.appPort}`,
+    h5Url: `http://${host}:${options.h5Port}`,
+    reset: () => state.reset(),
+    close: async () => {
+      await Promise.all([close(appServer), close(h5Server)]);
+    },
+  };
+}

@@ -1,0 +1,4 @@
+import { serveInWorker } from '../../platform/background';
+import { runConversion, type ConvertTask } from './converters';
+
+serveInWorker((task) => runConversion(task as ConvertTask));

@@ -1,0 +1,117 @@
+import { MODELS, type ModelName } from '../model/registry';
+import { isMap, JsonTypeError, typeName, type JsonMap } from '../utils/json_read';
+import { DECODERS, type DecoderName } from './decoders';
+import { decodeBody, type RawResponse } from './raw_response';
+import { NetException } from './result';
+import { SPECIAL_CONVERTERS, type SpecialName } from './special_converters';
+
+/**
+ * How one answer becomes a result. Specs are plain data so that the
+ * conversion can run in a worker.
+ */
+export type ConverterSpec =
+  /** On 200 the model from `data` (an object); `dataRequired` turns null data into "data为空". */
+  | { kind: 'model'; model: ModelName; dataRequired?: boolean }
+  /** On 200 a list of models from `data`; null data gives "data为空". */
+  | { kind: 'list'; model: ModelName }
+  /** On 200 `true`; `missingMessage` stands in for an absent failure message. */
+  | { kind: 'true'; missingMessage?: string }
+  /** The whole body, whatever its code. */
+  | { kind: 'raw' }
+  /** One of the envelope decoders with an optional decode type. */
+  | { kind: 'decoder'; decoder: DecoderName; decodeType?: ModelName }
+  | { kind: 'special'; name: SpecialName };
+
+/** A converter's own outcome: data, or a failure to pass on unchanged. */
+export type Converted = { ok: true; data: unknown } | { ok: false; msg: string; code: number };
+
+export type ConvertOutcome =
+  | { t: 'success'; data: unknown }
+  | { t: 'failure'; msg: string; code: number }
+  | { t: 'error'; name: string; message: string };
+
+export interface ConvertTask {
+  spec: ConverterSpec;
+  status: number;
+  /** The body text as received (null when none). */
+  text: string | null;
+  path: string;
+}
+
+export const ok = (data: unknown): Converted => ({ ok: true, data });
+export const failed = (msg: string, code: number): Converted => ({ ok: false, msg, code });
+
+function model(name: ModelName, json: unknown): unknown {
+  return (MODELS[name] as (j: unknown) => unknown)(json);
+}
+
+/** The body as an envelope map; anything else is a type error. */
+export function envelope(body: unknown): JsonMap {
+  if (!isMap(body)) throw new JsonTypeError(`type '${typeName(body)}' is not a subtype of type 'Map<String, dynamic>'`);
+  return body;
+}
+
+/**
+ * The standard failure: `message` must be a text and `code` an integer.
+ * `missingMessage` is used for an absent message where a caller allows it.
+ */
+export function standardFailure(body: JsonMap, missingMessage?: string): Converted {
+  let message = body['message'];
+  const code = body['code'];
+  if ((message === undefined || message === null) && missingMessage !== undefined) message = missingMessage;
+  if (typeof message !== 'string') throw new JsonTypeError(`type '${typeName(message)}' is not a subtype of type 'String' of 'message'`);
+  if (typeof code !== 'number' || !Number.isInteger(code)) throw new JsonTypeError(`type '${typeName(code)}' is not a subtype of type 'int' of 'code'`);
+  return failed(message, code);
+}
+
+/** The integer code of an envelope, for the "data为空" failure (a type error when it is not one). */
+export function intCode(body: JsonMap): number {
+  const code = body['code'];
+  if (typeof code !== 'number' || !Number.isInteger(code)) throw new JsonTypeError(`type '${typeName(code)}' is not a subtype of type 'int' of 'code'`);
+  return code;
+}
+
+function convertWith(spec: ConverterSpec, response: RawResponse): Converted {
+  switch (spec.kind) {
+    case 'raw':
+      return ok(response.body);
+    case 'decoder':
+      return ok(DECODERS[spec.decoder].decode(response, spec.decodeType));
+    case 'special':
+      return (SPECIAL_CONVERTERS as Record<string, (r: RawResponse) => Converted>)[spec.name]!(response);
+    case 'model': {
+      const body = envelope(response.body);
+      if (body['code'] !== 200) return standardFailure(body);
+      const data = body['data'];
+      if ((data === null || data === undefined) && spec.dataRequired) return failed('data为空', 200);
+      if (!isMap(data)) throw new JsonTypeError(`type '${typeName(data)}' is not a subtype of type 'Map<String, dynamic>' of 'data'`);
+      return ok(model(spec.model, data));
+    }
+    case 'list': {
+      const body = envelope(response.body);
+      if (body['code'] !== 200) return standardFailure(body);
+      const data = body['data'];
+      if (data === null || data === undefined) return failed('data为空', 200);
+      if (!Array.isArray(data)) throw new JsonTypeError(`type '${typeName(data)}' is not a subtype of type 'List<dynamic>' of 'data'`);
+      return ok(data.map((e) => model(spec.model, e)));
+    }
+    case 'true': {
+      const body = envelope(response.body);
+      if (body['code'] !== 200) return standardFailure(body, spec.missingMessage);
+      return ok(true);
+    }
+  }
+}
+
+/** Runs in the background: parse, convert, and tag the outcome so it crosses a worker boundary. */
+export function runConversion(task: ConvertTask): ConvertOutcome {
+  const response: RawResponse = { status: task.status, body: decodeBody(task.text), path: task.path };
+  try {
+    const r = convertWith(task.spec, response);
+    return r.ok ? { t: 'success', data: r.data } : { t: 'failure', msg: r.msg, code: r.code };
+  } catch (e) {
+    if (e instanceof NetException) return { t: 'failure', msg: e.msg ?? '请求出错', code: e.code ?? -1 };
+    if (e instanceof TypeError || e instanceof RangeError) return { t: 'failure', msg: e.message, code: -1 };
+    return { t: 'error', name: e instanceof Error ? e.name : 'Error', message: e instanceof Error ? e.message : String(e) };
+  }
+}

@@ -1,0 +1,186 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { connectivity } from '../../platform/device';
+import type { ModelName } from '../model/registry';
+import { convertInBackground } from './background';
+import type { ConverterSpec } from './converters';
+import type { DecoderName } from './decoders';
+import { logError, logRequest, logResponse } from './net_logger';
+import { Failure, Success, type Result } from './result';
+import { settings } from '../../settings';
+
+/** A request hook in the order it was added; its `onError` sees transport errors before they become failures. */
+export interface NetInterceptor {
+  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onResponse?(response: AxiosResponse<string>): AxiosResponse<string> | Promise<AxiosResponse<string>>;
+  onError?(error: AxiosError): void | Promise<void>;
+}
+
+export class HttpConfigBuilder {
+  baseUrl: string | null = null;
+  interceptors: NetInterceptor[] | null = null;
+  connectTimeout: number | null = null;
+}
+
+export interface NetConfig {
+  readonly baseUrl: string | null;
+  readonly interceptors: readonly NetInterceptor[];
+  readonly connectTimeout: number | null;
+}
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  contentType?: string;
+}
+
+export interface CallOptions {
+  queryParameters?: Record<string, unknown>;
+  /** Decides the outcome alone when given. */
+  converter?: ConverterSpec;
+  /** Without a converter: the decoder (default decoder when absent) and its decode type. */
+  decodeType?: ModelName;
+  httpDecode?: DecoderName;
+}
+
+export interface PostOptions extends CallOptions {
+  data?: unknown;
+  options?: RequestOptions;
+}
+
+/** The request logger: always the last interceptor. */
+const requestLogger: NetInterceptor = {
+  onRequest(config) {
+    const url = `${config.baseURL ?? ''}${config.url ?? ''}`;
+    logRequest((config.method ?? 'get').toUpperCase(), url, AxiosHeaders.from(config.headers).toJSON(), config.data);
+    return config;
+  },
+  onResponse(response) {
+    logResponse(response.config.url ?? '', response.status, typeof response.data === 'string' ? response.data : null);
+    return response;
+  },
+  onError(error) {
+    logError(error.config?.url ?? '', error.response?.status ?? null, error.message);
+  },
+};
+
+/** The one HTTP client of the app and its configuration. */
+export class NetOptions {
+  static readonly instance = new NetOptions();
+
+  readonly builder = new HttpConfigBuilder();
+  readonly client: AxiosInstance = axios.create();
+  loggerEnabled = true;
+  private created = false;
+
+  setBaseUrl(): this {
+    this.builder.baseUrl = settings.baseUrl;
+    return this;
+  }
+
+  setConnectTimeout(): this {
+    this.builder.connectTimeout = 30_000;
+    return this;
+  }
+
+  addInterceptor(interceptor: NetInterceptor): this {
+    (this.builder.interceptors ??= []).push(interceptor);
+    return this;
+  }
+
+  enableLogger(): this {
+    this.loggerEnabled = true;
+    return this;
+  }
+
+  create(): this {
+    if (this.created) return this;
+    this.created = true;
+    const config: NetConfig = {
+      baseUrl: this.builder.baseUrl,
+      interceptors: [...(this.builder.interceptors ?? [])],
+      connectTimeout: this.builder.connectTimeout,
+    };
+    const all = [...config.interceptors, requestLogger];
+    // axios runs request hooks last-added first; add them in reverse so they run in our order.
+    for (const i of [...all].reverse()) {
+      if (i.onRequest) this.client.interceptors.request.use((c) => i.onRequest!(c));
+    }
+    for (const i of all) {
+      this.client.interceptors.response.use(
+        (r: AxiosResponse<string>) => (i.onResponse ? i.onResponse(r) : r),
+        async (e: unknown) => {
+          if (i.onError && e instanceof AxiosError) await i.onError(e);
+          throw e;
+        },
+      );
+    }
+    this.client.defaults.baseURL = config.baseUrl ?? '';
+    this.client.defaults.headers.common['Content-Type'] = 'application/json';
+    // Browsers have no separate connect timeout; the whole request gets it.
+    this.client.defaults.timeout = config.connectTimeout ?? 0;
+    return this;
+  }
+
+  /** For tests: forget the configuration and hooks. */
+  resetForTest(): void {
+    this.created = false;
+    this.builder.baseUrl = null;
+    this.builder.interceptors = null;
+    this.builder.connectTimeout = null;
+    this.client.interceptors.request.clear();
+    this.client.interceptors.response.clear();
+  }
+
+  get<T>(path: string, opts: CallOptions = {}): Promise<Result<T>> {
+    return this.execute<T>(path, 'GET', opts, undefined, undefined);
+  }
+
+  post<T>(path: string, opts: PostOptions = {}): Promise<Result<T>> {
+    return this.execute<T>(path, 'POST', opts, opts.data, opts.options);
+  }
+
+  /** A GET of a file with progress; the transport error reaches the caller. */
+  async download(url: string, onReceiveProgress?: (received: number, total: number) => void): Promise<AxiosResponse<ArrayBuffer>> {
+    return this.client.get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      onDownloadProgress: (e) => onReceiveProgress?.(e.loaded, e.total ?? -1),
+    });
+  }
+
+  private async execute<T>(path: string, method: 'GET' | 'POST', opts: CallOptions, data: unknown, options: RequestOptions | undefined): Promise<Result<T>> {
+    if (!(await connectivity.isConnected())) return new Failure<T>('网络未连接', -1);
+    const spec: ConverterSpec = opts.converter ?? { kind: 'decoder', decoder: opts.httpDecode ?? 'default', ...(opts.decodeType ? { decodeType: opts.decodeType } : {}) };
+    try {
+      const request: AxiosRequestConfig = {
+        url: path,
+        method,
+        data,
+        params: opts.queryParameters,
+        headers: { ...(options?.headers ?? {}), ...(options?.contentType ? { 'Content-Type': options.contentType } : {}) },
+        // The body stays text here and is parsed with the conversion, off the UI thread.
+        responseType: 'text',
+        transformResponse: [(d: unknown) => d],
+      };
+      const response = await this.client.request<string>(request);
+      const text = typeof response.data === 'string' ? response.data : response.data == null ? null : String(response.data);
+      const outcome = await convertInBackground({ spec, status: response.status, text, path });
+      switch (outcome.t) {
+        case 'success':
+          return new Success<T>(outcome.data as T);
+        case 'failure':
+          return new Failure<T>(outcome.msg, outcome.code);
+        default:
+          throw Object.assign(new Error(outcome.message), { name: outcome.name });
+      }
+    } catch (e) {
+      if (e instanceof AxiosError) return new Failure<T>(e.message ?? '', e.response?.status ?? -1);
+      throw e;
+    }
+  }
+}

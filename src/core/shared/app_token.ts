@@ -1,0 +1,29 @@
+import { keyValueStore } from '../../platform/storage';
+import { StorageKeys } from './storage_keys';
+
+/** The login token and user type in the key-value store. */
+export const AppToken = {
+  async saveToken(token: string | null | undefined, userType: string | null | undefined): Promise<void> {
+    await Promise.all([keyValueStore.set(StorageKeys.token, token ?? ''), keyValueStore.set(StorageKeys.userType, userType ?? '')]);
+  },
+
+  async clearToken(): Promise<void> {
+    console.log('---清除token----');
+    await keyValueStore.remove(StorageKeys.token);
+    await keyValueStore.remove(StorageKeys.userType);
+  },
+
+  /** The empty text, not absence: request decoration still sends an empty token. */
+  setDefaultToken(): void {
+    void keyValueStore.set(StorageKeys.token, '');
+  },
+
+  isLogin(): boolean {
+    const t = keyValueStore.getString(StorageKeys.token);
+    return t !== null && t !== '';
+  },
+
+  getHeadUserType(): string | null {
+    return keyValueStore.getString(StorageKeys.userType);
+  },
+};

@@ -1,0 +1,55 @@
+import { ecb } from '@noble/ciphers/aes.js';
+import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { md5 } from '@noble/hashes/legacy.js';
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+/** Strict standard Base64; anything else raises. */
+export function base64ToBytes(text: string): Uint8Array {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) throw new Error(`FormatException: Invalid base64: ${text.slice(0, 40)}`);
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+function strictUtf8(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+export const EncryptUtil = {
+  /** MD5 over the UTF-8 bytes, 32 lower-case hex digits. */
+  encodeMd5(text: string): string {
+    return Array.from(md5(utf8ToBytes(text)), (b) => b.toString(16).padStart(2, '0')).join('');
+  },
+
+  /** Standard Base64 decoding, read as UTF-8. */
+  decodeBase64(text: string): string {
+    return strictUtf8(base64ToBytes(text));
+  },
+};
+
+/** AES-ECB/PKCS7 of the Base64 form of the text, under a key given as Base64. */
+export function encryptAES(plainText: string, keyBase64: string): string {
+  const key = base64ToBytes(keyBase64);
+  const input = utf8ToBytes(bytesToBase64(utf8ToBytes(plainText)));
+  const result = bytesToBase64(ecb(key).encrypt(input));
+  console.log('加密：' + result);
+  return result;
+}
+
+/** AES-ECB/PKCS7 of the UTF-8 bytes of the text, under raw key bytes (16, 24 or 32). */
+export function encryptAES1(plainText: string, keyBytes: Uint8Array): string {
+  return bytesToBase64(ecb(keyBytes).encrypt(utf8ToBytes(plainText)));
+}
+
+/** The captcha key: MD5 of the build's constant, as Base64 of the 16 digest bytes. */
+export function captchaKeyBase64(seed: string): string {
+  return bytesToBase64(md5(utf8ToBytes(seed)));
+}
+
+export { bytesToUtf8, utf8ToBytes };

@@ -1,0 +1,31 @@
+import { createApp } from 'vue';
+import { Locale } from 'vant';
+import enUS from 'vant/es/locale/lang/en-US';
+import 'vant/es/toast/style';
+import './ui/res/theme.css';
+import App from './App.vue';
+import { backDispatcher, nav } from './platform/navigation';
+import { backKey, statusBar } from './platform/device';
+import { WorkerRunner } from './platform/background';
+import { browserHost } from './platform/host';
+import { setConversionRunner } from './core/network/background';
+import { RouteTable, unknownRoute } from './core/shared/route_table';
+import { Routes } from './core/shared/route_names';
+
+async function main(): Promise<void> {
+  if (/^en/i.test(globalThis.navigator?.language ?? '')) Locale.use('en-US', enUS);
+  if (typeof Worker !== 'undefined') {
+    setConversionRunner(new WorkerRunner(() => new Worker(new URL('./core/network/convert.worker.ts', import.meta.url), { type: 'module' })));
+  }
+  if (import.meta.env.VITE_HOST_CONTROL === 'on' && browserHost) {
+    const { installHostControl } = await import('./platform/host/control');
+    installHostControl(browserHost);
+  }
+  nav.configure({ routes: RouteTable.routeTable, unknown: unknownRoute });
+  backKey.subscribe(() => void backDispatcher.handleBack());
+  createApp(App).mount('#app');
+  void nav.push(Routes.launch);
+  await statusBar.set('#FFFFFF', true);
+}
+
+void main();

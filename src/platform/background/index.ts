@@ -1,0 +1,77 @@
+/**
+ * Runs a pure function of plain data off the UI thread. The function is named by
+ * the task, not passed: both sides import the same self-contained module.
+ */
+export interface BackgroundRunner {
+  run<I, O>(task: I): Promise<O>;
+}
+
+export type TaskFunction = (task: unknown) => unknown;
+
+/** Runs the function on the calling thread; used by unit tests and as a fallback. */
+export class InlineRunner implements BackgroundRunner {
+  constructor(private readonly fn: TaskFunction) {}
+  async run<I, O>(task: I): Promise<O> {
+    await Promise.resolve();
+    return this.fn(task) as O;
+  }
+}
+
+interface WorkerReply {
+  id: number;
+  ok: boolean;
+  value?: unknown;
+  error?: string;
+}
+
+/** One long-lived worker; each task gets its own id, so answers never cross. */
+export class WorkerRunner implements BackgroundRunner {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+
+  constructor(private readonly createWorker: () => Worker) {}
+
+  private ensure(): Worker {
+    if (this.worker) return this.worker;
+    const w = this.createWorker();
+    w.onmessage = (e: MessageEvent<WorkerReply>) => {
+      const waiter = this.waiting.get(e.data.id);
+      if (!waiter) return;
+      this.waiting.delete(e.data.id);
+      if (e.data.ok) waiter.resolve(e.data.value);
+      else waiter.reject(new Error(e.data.error ?? 'background task failed'));
+    };
+    w.onerror = (e) => {
+      // A broken worker fails what it holds; the next task starts a new one.
+      const err = new Error(`background worker failed: ${e.message}`);
+      for (const waiter of this.waiting.values()) waiter.reject(err);
+      this.waiting.clear();
+      this.worker?.terminate();
+      this.worker = null;
+    };
+    this.worker = w;
+    return w;
+  }
+
+  run<I, O>(task: I): Promise<O> {
+    const id = this.nextId++;
+    return new Promise<O>((resolve, reject) => {
+      this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.ensure().postMessage({ id, task });
+    });
+  }
+}
+
+/** Worker side: answer each posted task with the function's value. */
+export function serveInWorker(fn: TaskFunction): void {
+  const scope = self as unknown as { onmessage: ((e: MessageEvent<{ id: number; task: unknown }>) => void) | null; postMessage(m: WorkerReply): void };
+  scope.onmessage = (e) => {
+    const { id, task } = e.data;
+    try {
+      scope.postMessage({ id, ok: true, value: fn(task) });
+    } catch (err) {
+      scope.postMessage({ id, ok: false, error: err instanceof Error ? `${err.name}: ${err.message}` : String(err) });
+    }
+  };
+}

@@ -1,0 +1,5 @@
+export * from './navigator';
+export * from './controllers';
+export * from './lifetime';
+export * from './composables';
+export { backDispatcher, type BackConsumer } from './back';

@@ -1,0 +1,124 @@
+import { inject, markRaw, shallowReactive, type Component, type InjectionKey } from 'vue';
+import { nav, type RouteEntry } from '../navigation/navigator';
+import { backDispatcher } from '../navigation/back';
+import { loadingState } from './loading';
+
+export interface DialogOptions {
+  /** Dialogs are found, tested and closed by tag. */
+  tag: string;
+  content: Component;
+  props?: Record<string, unknown>;
+  /** A tap on the dimmed area closes it (default true). */
+  clickOutsideDismiss?: boolean;
+  /** The back key closes it (default true); false makes the back key do nothing. */
+  backDismiss?: boolean;
+  alignment?: 'center' | 'bottom';
+  /** Runs whenever the dialog closes, whatever closed it. */
+  onDismiss?: () => void;
+  /** Opacity of the black mask (default 0.46). */
+  maskOpacity?: number;
+}
+
+let nextDialogId = 1;
+
+export class DialogEntry {
+  readonly id = nextDialogId++;
+  readonly resolve: (v: unknown) => void;
+  readonly result: Promise<unknown>;
+  constructor(
+    readonly options: DialogOptions,
+    /** The route it was shown over; a page pushed above covers it. */
+    readonly routeId: number,
+  ) {
+    let r!: (v: unknown) => void;
+    this.result = new Promise((res) => (r = res));
+    this.resolve = r;
+    markRaw(this);
+  }
+  get tag(): string {
+    return this.options.tag;
+  }
+}
+
+/** Every open dialog, oldest first. */
+export const openDialogs = shallowReactive<DialogEntry[]>([]);
+
+export interface DialogHandle {
+  tag: string;
+  close(result?: unknown): void;
+}
+
+export const DIALOG_KEY: InjectionKey<DialogHandle> = Symbol('dialog');
+
+/** Inside dialog content: close this dialog. */
+export function useDialog(): DialogHandle {
+  const h = inject(DIALOG_KEY, null);
+  if (!h) throw new Error('useDialog outside a dialog');
+  return h;
+}
+
+function close(entry: DialogEntry, result: unknown): void {
+  const i = openDialogs.indexOf(entry);
+  if (i < 0) return;
+  openDialogs.splice(i, 1);
+  try {
+    entry.options.onDismiss?.();
+  } catch (e) {
+    console.log('onDismiss error', e);
+  }
+  entry.resolve(result);
+}
+
+export function closeDialogEntry(entry: DialogEntry, result?: unknown): void {
+  close(entry, result);
+}
+
+/** Shows a dialog over the top route; resolves with the close result (undefined from a tap outside or the back key). */
+export function showDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): Promise<R | undefined> {
+  const entry = new DialogEntry({ ...options, content: markRaw(options.content) }, route?.id ?? 0);
+  openDialogs.push(entry);
+  return entry.result as Promise<R | undefined>;
+}
+
+/** Closes the most recently shown dialog with the tag (any dialog when no tag). */
+export function dismissDialog(tag?: string, result?: unknown): boolean {
+  for (let i = openDialogs.length - 1; i >= 0; i--) {
+    const d = openDialogs[i]!;
+    if (tag === undefined || d.tag === tag) {
+      close(d, result);
+      return true;
+    }
+  }
+  return false;
+}
+
+export function isDialogShowing(tag?: string): boolean {
+  return openDialogs.some((d) => tag === undefined || d.tag === tag);
+}
+
+export function dialogsOfRoute(routeId: number): DialogEntry[] {
+  return openDialogs.filter((d) => d.routeId === routeId);
+}
+
+// A route that leaves takes its dialogs with it.
+nav.onRemoved((route) => {
+  for (const d of openDialogs.filter((x) => x.routeId === route.id)) close(d, undefined);
+});
+
+// The back key reaches the loading overlay first, then the top route's last dialog.
+backDispatcher.addConsumer(() => {
+  if (loadingState.visible) return true;
+  const topId = nav.top?.id ?? 0;
+  for (let i = openDialogs.length - 1; i >= 0; i--) {
+    const d = openDialogs[i]!;
+    if (d.routeId !== topId && d.routeId !== 0) continue;
+    if (d.options.backDismiss !== false) close(d, undefined);
+    return true;
+  }
+  return false;
+});
+
+/** For tests. */
+export function resetDialogsForTest(): void {
+  openDialogs.splice(0, openDialogs.length);
+}

@@ -1,0 +1,2 @@
+export { keyValueStore, KeyValueStore, MemoryBackend, encodeValue, decodeValue } from './kv';
+export type { KeyValueBackend, StoredValue } from './kv';

@@ -1,0 +1,2 @@
+// Unit tests run conversions inline and keep no state between files.
+export {};

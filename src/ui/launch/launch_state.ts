@@ -1,0 +1,2 @@
+/** The launch screen shows nothing of its own. */
+export class LaunchState {}
