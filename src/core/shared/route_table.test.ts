@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { nav, type RouteDef } from '../../platform/navigation';
+import { loadingState, resetToastsForTest, toastState } from '../../platform/overlay';
+import { PushMessageModel } from '../model/push_message_model';
+import { CommonRequest } from '../network/common_request';
+import { Failure, Success } from '../network/result';
+import { JsonTypeError } from '../utils/json_read';
+import { openPhoneGuardedRoute } from './module_navigation';
+import { queryPairs, RouteTable, RouteType } from './route_table';
+import { Routes } from './route_names';
+
+vi.mock('./module_navigation', () => ({
+  openPhoneGuardedRoute: vi.fn(async () => {}),
+  goToModulePage: vi.fn(async () => {}),
+  goToBannerPage: vi.fn(async () => {}),
+  goToPopUpPage: vi.fn(async () => {}),
+}));
+
+const page = defineComponent({ render: () => h('div') });
+// Every name of the app, developer pages included, as a development build has them.
+const everyRoute: RouteDef[] = Object.values(Routes).map((name) => ({ name, page: () => page }));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  nav.resetForTest();
+  nav.configure({ routes: everyRoute, unknown: { name: Routes.notFound, page: () => page } });
+  void nav.push(Routes.main);
+  vi.mocked(openPhoneGuardedRoute).mockClear();
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** What opened above "/main": the route name and its arguments, or null. */
+function opened(): { name: string; args: unknown } | null {
+  if (nav.stack.length < 2) return null;
+  const top = nav.top!;
+  const args = top.arguments;
+  if (args && typeof args === 'object' && 'timestamp' in args) {
+    const { timestamp, ...rest } = args as Record<string, unknown>;
+    expect(typeof timestamp).toBe('number');
+    return { name: top.name, args: rest };
+  }
+  return { name: top.name, args };
+}
+
+describe('push payloads', () => {
+  it.each([
+    {
+      name: 'native route with data pairs opens it with them as text',
+      payload: { type: 'native', value: '/userSetting', data: { id: 123, name: 'x' } },
+      want: { name: '/userSetting', args: { id: '123', name: 'x' } },
+    },
+    { name: 'native route without data', payload: { type: 'native', value: '/aboutPage', data: {} }, want: { name: '/aboutPage', args: undefined } },
+    {
+      name: 'native value beginning with http opens the web page with the title',
+      payload: { type: 'native', value: 'https://h5.example/a', title: '活动' },
+      want: { name: '/webPage', args: { title: '活动', url: 'https://h5.example/a' } },
+    },
+    {
+      name: 'url type with a route name opens the web page with that text',
+      payload: { type: 'url', value: '/userSetting', title: 't', data: { a: 1 } },
+      want: { name: '/webPage', args: { title: 't', url: '/userSetting' } },
+    },
+    {
+      name: 'the web page with a query opens with the pairs as its arguments',
+      payload: { type: 'native', value: '/webPage', data: { url: 'https://h5.example/b', title: '标题' } },
+      want: { name: '/webPage', args: { url: 'https://h5.example/b', title: '标题' } },
+    },
+    { name: 'type neither native nor url', payload: { type: 'page', value: '/aboutPage' }, want: null },
+    { name: 'no type', payload: { value: '/aboutPage' }, want: null },
+    { name: 'native without value', payload: { type: 'native', data: { a: 1 } }, want: null },
+    { name: 'native with the empty value', payload: { type: 'native', value: '' }, want: null },
+    { name: 'a name outside the table', payload: { type: 'native', value: '/browseMainPage' }, want: { name: '/notFound', args: undefined } },
+    { name: 'the developer test page', payload: { type: 'native', value: '/customPage' }, want: { name: '/notFound', args: undefined } },
+    { name: 'the proxy setting page', payload: { type: 'native', value: '/proxySettingPage', data: { a: 1 } }, want: { name: '/notFound', args: undefined } },
+    {
+      name: 'a whole-model route gets no argument',
+      payload: { type: 'native', value: '/idCardUpdatePage', data: { identityNo: '1' } },
+      want: { name: '/idCardUpdatePage', args: undefined },
+    },
+  ])('$name', async ({ payload, want }) => {
+    const m = PushMessageModel.fromJson(payload);
+    await RouteTable.start(PushMessageModel.toRouteType(m), PushMessageModel.buildRouteUrl(m), m.title);
+    expect(opened()).toEqual(want);
+    expect(openPhoneGuardedRoute).not.toHaveBeenCalled();
+  });
+
+  it.each(['/loginTelUpdatePage', '/loginPwdUpdatePage'])('%s goes through the phone check', async (value) => {
+    const m = PushMessageModel.fromJson({ type: 'native', value, data: { x: 1 } });
+    await RouteTable.start(PushMessageModel.toRouteType(m), PushMessageModel.buildRouteUrl(m), null);
+    expect(openPhoneGuardedRoute).toHaveBeenCalledWith(value);
+    expect(opened()).toBeNull();
+  });
+
+  it.each([
+    { name: 'native with pairs in map order, not encoded', payload: { type: 'native', value: '/userSetting', data: { id: 123, name: 'x y' } }, url: '/userSetting?id=123&name=x y', type: 1 },
+    { name: 'native with empty data', payload: { type: 'native', value: '/aboutPage', data: {} }, url: '/aboutPage', type: 1 },
+    { name: 'url keeps its value whatever its data', payload: { type: 'url', value: 'https://a.example/?q=1', data: { a: 1 } }, url: 'https://a.example/?q=1', type: 2 },
+    { name: 'url without value', payload: { type: 'url' }, url: null, type: 2 },
+    { name: 'other type', payload: { type: 'x', value: '/aboutPage' }, url: '/aboutPage', type: null },
+  ])('route type and URL: $name', ({ payload, url, type }) => {
+    const m = PushMessageModel.fromJson(payload);
+    expect(PushMessageModel.toRouteType(m)).toBe(type);
+    expect(PushMessageModel.buildRouteUrl(m)).toBe(url);
+  });
+
+  it.each([
+    { name: 'a list', json: [1] },
+    { name: 'a text', json: 'native' },
+    { name: 'data that is a list', json: { type: 'native', value: '/a', data: [1] } },
+    { name: 'a numeric value', json: { type: 'native', value: 5 } },
+  ])('a malformed payload is a type error: $name', ({ json }) => {
+    expect(() => PushMessageModel.fromJson(json)).toThrow(JsonTypeError);
+  });
+
+  it('reads push leniently and keeps the six keys in its JSON', () => {
+    const m = PushMessageModel.fromJson({ push: '3', type: 'url', value: 'v', title: 't', message: 'm', data: { a: 1 }, extra: true });
+    expect(m.push).toBe(3);
+    expect(PushMessageModel.fromJson({ push: 'x' }).push).toBeNull();
+    expect(PushMessageModel.toJson(m)).toEqual({ push: 3, type: 'url', value: 'v', title: 't', message: 'm', data: { a: 1 } });
+  });
+});
+
+describe('deep links and WeChat messages', () => {
+  it.each<{ name: string; params: Record<string, string>; want: { name: string; args: unknown } | null }>([
+    {
+      name: 'native opens the route with every pair',
+      params: { type: 'native', value: '/aboutPage', title: '关于' },
+      want: { name: '/aboutPage', args: { type: 'native', value: '/aboutPage', title: '关于' } },
+    },
+    {
+      name: 'native value beginning with http is taken as a route name',
+      params: { type: 'native', value: 'https://a.example/' },
+      want: { name: '/notFound', args: { type: 'native', value: 'https://a.example/' } },
+    },
+    { name: 'url opens the web page', params: { type: 'url', value: 'https://h5.example/x', title: 't' }, want: { name: '/webPage', args: { title: 't', url: 'https://h5.example/x' } } },
+    { name: 'another type', params: { type: 'page', value: '/aboutPage' }, want: null },
+    { name: 'no type', params: { value: '/aboutPage' }, want: null },
+    { name: 'native without value', params: { type: 'native', title: 't' }, want: null },
+    { name: 'the developer test page', params: { type: 'native', value: '/customPage' }, want: { name: '/notFound', args: undefined } },
+    { name: 'the proxy setting page', params: { type: 'native', value: '/proxySettingPage' }, want: { name: '/notFound', args: undefined } },
+    {
+      name: 'a whole-model route gets no argument',
+      params: { type: 'native', value: '/materialResultSecurityPage', status: '3' },
+      want: { name: '/materialResultSecurityPage', args: undefined },
+    },
+    { name: 'a name outside the table', params: { type: 'native', value: '/browseMainPage' }, want: { name: '/notFound', args: { type: 'native', value: '/browseMainPage' } } },
+  ])('$name', ({ params, want }) => {
+    RouteTable.outsideStart(params);
+    expect(opened()).toEqual(want);
+  });
+
+  it('a phone-guarded route goes through the phone check', () => {
+    RouteTable.outsideStart({ type: 'native', value: '/loginTelUpdatePage' });
+    expect(openPhoneGuardedRoute).toHaveBeenCalledWith('/loginTelUpdatePage');
+    expect(opened()).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'url with a percent-encoded address and a title with "+"',
+      query: 'type=url&value=https%3A%2F%2Fh5.example%2Fa%3Fb%3D1&title=%E6%B4%BB+%E5%8A%A8',
+      want: { name: '/webPage', args: { title: '活 动', url: 'https://h5.example/a?b=1' } },
+    },
+    { name: 'native route', query: 'type=native&value=%2FaboutPage', want: { name: '/aboutPage', args: { type: 'native', value: '/aboutPage' } } },
+    { name: 'the empty text', query: '', want: null },
+    { name: 'no type', query: 'value=%2FaboutPage', want: null },
+  ])('WeChat query: $name', ({ query, want }) => {
+    const pairs = queryPairs(query);
+    if (Object.keys(pairs).length > 0) RouteTable.outsideStart(pairs);
+    expect(opened()).toEqual(want);
+  });
+
+  it.each([
+    { text: 'url', type: 2 },
+    { text: 'native', type: 1 },
+    { text: 'NATIVE', type: null },
+    { text: '', type: null },
+    { text: undefined, type: null },
+  ])('RouteType.toType($text) is $type', ({ text, type }) => {
+    expect(RouteType.toType(text)).toBe(type);
+  });
+});
+
+describe('web pages', () => {
+  it('two startWeb calls push two web pages, each with its own timestamp', () => {
+    RouteTable.startWeb('a', 'https://h5.example/1');
+    RouteTable.startWeb('a', 'https://h5.example/1');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main', '/webPage', '/webPage']);
+  });
+
+  it('startRichTextWeb opens the rich-text page with title and HTML', () => {
+    RouteTable.startRichTextWeb('文章', '<p>x</p>');
+    expect(opened()).toEqual({ name: '/richTextWebPage', args: { title: '文章', htmlContent: '<p>x</p>' } });
+  });
+
+  it('startLoginWeb shows the loading overlay while asking, then opens the issued link', async () => {
+    let during = false;
+    const ask = vi.spyOn(CommonRequest, 'getLoginH5Url').mockImplementation(async () => {
+      during = loadingState.visible;
+      return new Success('https://partner.example/entry?t=1');
+    });
+    await RouteTable.startLoginWeb('体检', 'TJ01', 'https://partner.example/', 7);
+    expect(ask).toHaveBeenCalledWith('TJ01', 'https://partner.example/', 7);
+    expect(during).toBe(true);
+    expect(loadingState.visible).toBe(false);
+    expect(opened()).toEqual({ name: '/webPage', args: { title: '体检', url: 'https://partner.example/entry?t=1' } });
+  });
+
+  it.each([
+    { name: 'a failure toasts its message', answer: () => Promise.resolve(new Failure<string>('服务不可用', 500)), toast: '服务不可用' },
+    { name: 'an unexpected error ends the loading', answer: () => Promise.reject(new Error('boom')), toast: null },
+  ])('startLoginWeb: $name and opens nothing', async ({ answer, toast }) => {
+    resetToastsForTest();
+    vi.spyOn(CommonRequest, 'getLoginH5Url').mockImplementation(answer);
+    await RouteTable.startLoginWeb('体检', 'TJ01', 'https://partner.example/', 7);
+    expect(loadingState.visible).toBe(false);
+    expect(toastState.current?.message ?? null).toBe(toast);
+    expect(opened()).toBeNull();
+  });
+});
+
+describe('route table', () => {
+  it('holds each name once, in the order of the route names', () => {
+    const order = Object.values(Routes) as string[];
+    const names = RouteTable.routeTable.map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    const positions = names.map((n) => order.indexOf(n));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  it('gives the sign page a 200 ms fade and the security choice a 300 ms rise, the rest the default', () => {
+    const want: Record<string, unknown> = {
+      [Routes.userSign]: { kind: 'fade', duration: 200 },
+      [Routes.chooseSecurityCheckPage]: { kind: 'downToUp', duration: 300 },
+    };
+    for (const r of RouteTable.routeTable) expect(r.transition).toEqual(want[r.name]);
+  });
+});

@@ -1,0 +1,143 @@
+import { host } from '../../platform/host/channels';
+import { showToast } from '../../platform/overlay';
+import { settings } from '../../settings';
+import { LaunchLogic } from '../../ui/launch/launch_logic';
+import { LoginFlowCoordinator } from '../../ui/login/login_flow_coordinator';
+import { showSingleDialog } from '../../ui/widget/dialog_util';
+import { UserManager } from '../model/user_manager';
+import { EncryptUtil } from '../utils/encrypt_util';
+import { isMap } from '../utils/json_read';
+import { AppToken } from './app_token';
+
+/** The host answered with a value of another type than the method promises. */
+export class HostAnswerTypeError extends TypeError {
+  constructor(method: string, expected: string, answer: unknown) {
+    super(`${method}: expected ${expected}, got ${answer === null ? 'null' : typeof answer}`);
+    this.name = 'HostAnswerTypeError';
+  }
+}
+
+export interface FaceVerifyAnswer {
+  code: unknown;
+  reason: unknown;
+  msg: unknown;
+}
+
+const channels = settings.channels;
+
+/** A call whose answer nobody waits for: a host error is only logged. */
+function send(channel: string, method: string, args?: unknown): void {
+  host.invokeMethod(channel, method, args).catch((e: unknown) => console.log(method + ' 调用失败：' + String(e)));
+}
+
+function nonEmpty(message: string | null | undefined): message is string {
+  return message !== null && message !== undefined && message !== '';
+}
+
+/** The text that signs a customer-service visit: MD5 of the milliseconds, the visitor id and the salt. */
+export function customerServiceKey(millis: number, visitorId: string): string {
+  return EncryptUtil.encodeMd5(String(millis) + visitorId + settings.serviceSalt);
+}
+
+/** Static facade over the host's bridge, package-install, face-verification and screenshot-guard channels. */
+export const ZQCommunication = {
+  async isAppNotifyEnable(): Promise<boolean> {
+    const answer = await host.invokeMethod(channels.bridge, 'appNotifyEnable');
+    console.log('系统通知是否开启：' + answer);
+    return typeof answer === 'boolean' ? answer : false;
+  },
+
+  startPrivacy(title: string | null, url: string | null): void {
+    send(channels.bridge, 'nativePrivacy', { title, url });
+  },
+
+  toast(message: string | null | undefined): void {
+    if (!nonEmpty(message)) return;
+    send(channels.bridge, 'showToast', { message });
+  },
+
+  alert(message: string | null | undefined): void {
+    if (!nonEmpty(message)) return;
+    send(channels.bridge, 'showAlert', { message, sureText: '确定' });
+  },
+
+  /** The host's customer-service chat for a signed-in member; otherwise the login. */
+  async startNativeCloudCustomer(): Promise<void> {
+    if (!AppToken.isLogin()) {
+      await LoginFlowCoordinator.startOneClickLogin();
+      return;
+    }
+    const millis = Date.now();
+    const user = UserManager.getUser();
+    const visitorId = user.visitorId ?? '';
+    const businessParam =
+      'platform:健康岚川,terminal:' + 'Android' + ',version:' + LaunchLogic.appVersion + ',timestamp:' + millis + ',key:' + customerServiceKey(millis, visitorId);
+    const text = JSON.stringify({ nickName: user.userName ?? null, visitorId, businessParam });
+    console.log('跳转云客服页面：' + text);
+    send(channels.bridge, 'nativeCloudCustomer', text);
+  },
+
+  toNativeWeb(title: string | null, url: string | null): void {
+    console.log('跳转原生WebView: ' + title + ', ' + url);
+    send(channels.bridge, 'nativeWebView', { title, url });
+  },
+
+  async openAppSettings(): Promise<boolean> {
+    const answer = await host.invokeMethod(channels.bridge, 'openAppSettings');
+    console.log('打开settings返回：' + answer);
+    if (typeof answer !== 'boolean') throw new HostAnswerTypeError('openAppSettings', 'a boolean', answer);
+    return answer;
+  },
+
+  async openAppNotifySetting(): Promise<boolean> {
+    const answer = await host.invokeMethod(channels.bridge, 'openAppNotifySettings');
+    console.log('跳转系统通知设置页面：' + answer);
+    return typeof answer === 'boolean' ? answer : false;
+  },
+
+  async installApk(path: string): Promise<void> {
+    const answer = await host.invokeMethod(channels.install, 'installApk', { apkFilePath: path });
+    console.log('installApk: result=' + answer);
+  },
+
+  async getMetaInfos(): Promise<string> {
+    const answer = await host.invokeMethod(channels.face, 'getMetaInfos');
+    if (typeof answer !== 'string') throw new HostAnswerTypeError('getMetaInfos', 'a text', answer);
+    return answer;
+  },
+
+  async startFaceVerify(verificationToken: string): Promise<FaceVerifyAnswer> {
+    const answer = await host.invokeMethod(channels.face, 'startVerify', { verificationToken });
+    console.log('人脸认证结果返回：' + JSON.stringify(answer));
+    if (!isMap(answer)) throw new HostAnswerTypeError('startVerify', 'a map', answer);
+    return { code: answer['code'], reason: answer['reason'], msg: answer['msg'] };
+  },
+
+  async enableScreen(): Promise<void> {
+    console.log('enableScreenshots');
+    const answer = await host.invokeMethod(channels.screenshot, 'enableScreenshots');
+    console.log('result=' + answer);
+  },
+
+  async disableScreen(): Promise<void> {
+    console.log('disableScreen----');
+    const answer = await host.invokeMethod(channels.screenshot, 'disableScreenshots');
+    console.log('result=' + answer);
+  },
+};
+
+function messageOf(args: unknown, key: string): string | null {
+  return isMap(args) && typeof args[key] === 'string' ? args[key] : null;
+}
+
+// In a browser the host's toast and alert are the app's own.
+host.provideBrowserAnswer(channels.bridge, 'showToast', (args) => {
+  const message = messageOf(args, 'message');
+  if (message) showToast(message);
+  return null;
+});
+host.provideBrowserAnswer(channels.bridge, 'showAlert', (args) => {
+  const message = messageOf(args, 'message');
+  if (message) showSingleDialog(message, { okText: messageOf(args, 'sureText') ?? '确定' });
+  return null;
+});

@@ -1,0 +1,215 @@
+import type { Component } from 'vue';
+import type { AdvertiseModel } from '../../core/model/advertise_model';
+import { StorageKeys } from '../../core/shared/storage_keys';
+import { dismissDialog, showDialog } from '../../platform/overlay';
+import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
+import SingleDialog from './dialog/SingleDialog.vue';
+import DoubleDialog from './dialog/DoubleDialog.vue';
+import RichTextDialog from './dialog/RichTextDialog.vue';
+import ConsentText from './dialog/ConsentText.vue';
+import AdDialog from './dialog/AdDialog.vue';
+import UserInfoAuthorizationDialog from './dialog/UserInfoAuthorizationDialog.vue';
+import BottomSheet from './dialog/BottomSheet.vue';
+import ChoosePhotoSheet from './dialog/ChoosePhotoSheet.vue';
+import ServiceSheet from './dialog/ServiceSheet.vue';
+import CustomCupertinoPicker from './CustomCupertinoPicker.vue';
+
+/** Tags of the kit's dialogs. */
+export const DialogTags = {
+  single: 'singleDialog',
+  double: 'doubleDialog',
+  richText: 'richTextDialog',
+  advertise: 'advertiseDialog',
+  userInfoAuthorization: 'userInfoAuthorizationDialog',
+  /** The bottom sheets: generic, picker, photo choice, customer service. */
+  bottom: 'bottomDialog',
+} as const;
+
+export interface SingleDialogOptions {
+  title?: string;
+  okText?: string;
+  onConfirm?: () => void;
+  onDismiss?: () => void;
+  tag?: string;
+  clickOutsideDismiss?: boolean;
+  /** False: the button leaves the dialog open and the caller closes it. */
+  autoDismiss?: boolean;
+  /** 'block': the back key does nothing. */
+  backType?: 'close' | 'block';
+}
+
+/** The one-button dialog. */
+export function showSingleDialog(message: string | null, opts: SingleDialogOptions = {}): void {
+  void showDialog({
+    tag: opts.tag ?? DialogTags.single,
+    content: SingleDialog,
+    props: {
+      title: opts.title,
+      message: message ?? '',
+      okText: opts.okText ?? '确定',
+      autoDismiss: opts.autoDismiss !== false,
+      onConfirm: opts.onConfirm,
+    },
+    clickOutsideDismiss: opts.clickOutsideDismiss ?? true,
+    backDismiss: opts.backType !== 'block',
+    alignment: 'center',
+    onDismiss: opts.onDismiss,
+  });
+}
+
+export interface DoubleDialogOptions {
+  title?: string;
+  subMessage?: string;
+  cancelText?: string;
+  okText?: string;
+  onCancel?: () => void;
+  onConfirm?: () => void;
+  onDismiss?: () => void;
+  clickOutsideDismiss?: boolean;
+  /** False: the buttons leave the dialog open; the caller closes it with `dismissDoubleDialog`. */
+  needDismissDialog?: boolean;
+  /** Accepted for the callers' sake; the overlay binds every dialog to its route anyway. */
+  bindPage?: boolean;
+}
+
+/** The two-button dialog; resolves with the result it is closed with (none from the back key or a tap outside). */
+export function showDoubleDialog<R = unknown>(message: string | null, opts: DoubleDialogOptions = {}): Promise<R | undefined> {
+  return showDialog<R>({
+    tag: DialogTags.double,
+    content: DoubleDialog,
+    props: {
+      title: opts.title,
+      message: message ?? '',
+      subMessage: opts.subMessage,
+      cancelText: opts.cancelText ?? '取消',
+      okText: opts.okText ?? '确定',
+      needDismissDialog: opts.needDismissDialog !== false,
+      onCancel: opts.onCancel,
+      onConfirm: opts.onConfirm,
+    },
+    clickOutsideDismiss: opts.clickOutsideDismiss ?? true,
+    backDismiss: true,
+    alignment: 'center',
+    onDismiss: opts.onDismiss,
+  });
+}
+
+/** Closes the most recent two-button dialog; its `showDoubleDialog` future completes with `result`. */
+export function dismissDoubleDialog<R = unknown>(result?: R): Promise<void> {
+  dismissDialog(DialogTags.double, result);
+  return Promise.resolve();
+}
+
+/** HTML text (sanitised before it is shown) or a component of the app's own. */
+export type RichText = string | Component;
+
+/** The consent frame: it can be left only by one of its two answers. */
+export function showRichTextDialog(richText: RichText, onRefuse: () => void, onAgree: () => void): void {
+  void showDialog({
+    tag: DialogTags.richText,
+    content: RichTextDialog,
+    props: { richText, onRefuse, onAgree },
+    clickOutsideDismiss: false,
+    backDismiss: false,
+    alignment: 'center',
+  });
+}
+
+export type AsyncStep = () => void | Promise<void>;
+
+async function settle(step: () => void | Promise<void>, what: string): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    console.log(what + '失败', e);
+  }
+}
+
+/**
+ * The privacy consent dialog. It returns at once; the answer reaches the caller
+ * through its continuation, which runs after the consent flag has been written.
+ */
+export function showUserAgreementDialog(onRefuse: AsyncStep, onAgree: AsyncStep): void {
+  showRichTextDialog(
+    ConsentText,
+    () => {
+      void (async () => {
+        await settle(() => ZQVLocalStorage.setPrivacyAgree(false), '保存隐私协议状态');
+        await settle(onRefuse, '不同意隐私协议后续处理');
+      })();
+    },
+    () => {
+      void (async () => {
+        await settle(() => ZQVLocalStorage.setPrivacyAgree(true), '保存隐私协议状态');
+        await settle(onAgree, '同意隐私协议后续处理');
+      })();
+    },
+  );
+}
+
+/** Counts one showing of every advertisement that has a display limit. */
+function countAdShows(list: readonly AdvertiseModel[]): void {
+  if (!ZQVLocalStorage.isOpen) return;
+  for (const ad of list) {
+    if (ad.frequency === 0) continue;
+    const key = StorageKeys.adShowCountPrefix + ad.id;
+    const count = ZQVLocalStorage.getValue(key, 0);
+    void ZQVLocalStorage.setInt(key, count + 1);
+  }
+}
+
+/** The advertisement pop-up: one image, or a self-playing carousel of several. */
+export function showAdDialog(list: readonly AdvertiseModel[], opts: { onDismiss?: () => void } = {}): void {
+  countAdShows(list);
+  const width = Math.min(0.65 * window.innerWidth, 260);
+  const height = Math.min(0.46 * window.innerHeight, 390);
+  console.log('图片宽=' + width + ', 图片高=' + height);
+  void showDialog({
+    tag: DialogTags.advertise,
+    content: AdDialog,
+    props: { ads: [...list], width, height },
+    clickOutsideDismiss: false,
+    backDismiss: true,
+    alignment: 'center',
+    onDismiss: opts.onDismiss,
+  });
+}
+
+/** Asks the member to share their data with an outside provider before its service opens. */
+export function showUserInfoAuthorizationDialog(providerName: string, info: string, onRefuse: () => void, onAuthorize: () => void): void {
+  void showDialog({
+    tag: DialogTags.userInfoAuthorization,
+    content: UserInfoAuthorizationDialog,
+    props: { providerName, info, onRefuse, onAuthorize },
+    clickOutsideDismiss: false,
+    backDismiss: true,
+    alignment: 'bottom',
+  });
+}
+
+/** A bottom sheet holding `content`; a tap outside or the back key closes it. */
+export function showBottomDialog(content: Component, contentProps?: Record<string, unknown>): void {
+  void showDialog({
+    tag: DialogTags.bottom,
+    content: BottomSheet,
+    props: { content, contentProps },
+    clickOutsideDismiss: true,
+    backDismiss: true,
+    alignment: 'bottom',
+  });
+}
+
+/** The single-choice wheel in a bottom sheet; an empty list shows nothing. */
+export function showSinglePicker<T>(items: readonly T[], onSelected: (index: number, item: T) => void): void {
+  if (items.length === 0) return;
+  showBottomDialog(CustomCupertinoPicker as Component, { items: [...items], onSelected });
+}
+
+export function showChoosePhotoDialog(onAlbum: () => void, onCamera: () => void): void {
+  showBottomDialog(ChoosePhotoSheet, { onAlbum, onCamera });
+}
+
+/** "联系客服" dials the hotline. */
+export function showServiceDialog(): void {
+  showBottomDialog(ServiceSheet);
+}
