@@ -70,4 +70,12 @@ export const Scopes = {
       message: m['message'] ?? null,
     };
   },
+  toJson(s: Scopes): JsonMap {
+    const d = s.data;
+    return { data: d ? { apps: d.apps.map(moduleToJson), user: d.user ? { ...d.user } : null } : null, code: s.code, message: s.message };
+  },
 };
+
+function moduleToJson(x: ScopesModuleModel): JsonMap {
+  return { ...x, modules: x.modules.map(moduleToJson), suites: x.suites.map(moduleToJson) };
+}

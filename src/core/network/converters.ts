@@ -1,9 +1,12 @@
 import { MODELS, type ModelName } from '../model/registry';
-import { isMap, JsonTypeError, typeName, type JsonMap } from '../utils/json_read';
+import { isMap, JsonTypeError, typeName } from '../utils/json_read';
 import { DECODERS, type DecoderName } from './decoders';
 import { decodeBody, type RawResponse } from './raw_response';
 import { NetException } from './result';
 import { SPECIAL_CONVERTERS, type SpecialName } from './special_converters';
+import { envelope, failed, ok, standardFailure, type Converted } from './envelope_rules';
+
+export { envelope, failed, intCode, ok, standardFailure, type Converted } from './envelope_rules';
 
 /**
  * How one answer becomes a result. Specs are plain data so that the
@@ -18,12 +21,12 @@ export type ConverterSpec =
   | { kind: 'true'; missingMessage?: string }
   /** The whole body, whatever its code. */
   | { kind: 'raw' }
-  /** One of the envelope decoders with an optional decode type. */
-  | { kind: 'decoder'; decoder: DecoderName; decodeType?: ModelName }
+  /**
+   * One of the envelope decoders with an optional decode type. `expect` is the
+   * shape the caller takes: a value of another shape is a type error.
+   */
+  | { kind: 'decoder'; decoder: DecoderName; decodeType?: ModelName; expect?: 'model' | 'text' }
   | { kind: 'special'; name: SpecialName };
-
-/** A converter's own outcome: data, or a failure to pass on unchanged. */
-export type Converted = { ok: true; data: unknown } | { ok: false; msg: string; code: number };
 
 export type ConvertOutcome =
   | { t: 'success'; data: unknown }
@@ -38,45 +41,20 @@ export interface ConvertTask {
   path: string;
 }
 
-export const ok = (data: unknown): Converted => ({ ok: true, data });
-export const failed = (msg: string, code: number): Converted => ({ ok: false, msg, code });
-
 function model(name: ModelName, json: unknown): unknown {
   return (MODELS[name] as (j: unknown) => unknown)(json);
-}
-
-/** The body as an envelope map; anything else is a type error. */
-export function envelope(body: unknown): JsonMap {
-  if (!isMap(body)) throw new JsonTypeError(`type '${typeName(body)}' is not a subtype of type 'Map<String, dynamic>'`);
-  return body;
-}
-
-/**
- * The standard failure: `message` must be a text and `code` an integer.
- * `missingMessage` is used for an absent message where a caller allows it.
- */
-export function standardFailure(body: JsonMap, missingMessage?: string): Converted {
-  let message = body['message'];
-  const code = body['code'];
-  if ((message === undefined || message === null) && missingMessage !== undefined) message = missingMessage;
-  if (typeof message !== 'string') throw new JsonTypeError(`type '${typeName(message)}' is not a subtype of type 'String' of 'message'`);
-  if (typeof code !== 'number' || !Number.isInteger(code)) throw new JsonTypeError(`type '${typeName(code)}' is not a subtype of type 'int' of 'code'`);
-  return failed(message, code);
-}
-
-/** The integer code of an envelope, for the "data为空" failure (a type error when it is not one). */
-export function intCode(body: JsonMap): number {
-  const code = body['code'];
-  if (typeof code !== 'number' || !Number.isInteger(code)) throw new JsonTypeError(`type '${typeName(code)}' is not a subtype of type 'int' of 'code'`);
-  return code;
 }
 
 function convertWith(spec: ConverterSpec, response: RawResponse): Converted {
   switch (spec.kind) {
     case 'raw':
       return ok(response.body);
-    case 'decoder':
-      return ok(DECODERS[spec.decoder].decode(response, spec.decodeType));
+    case 'decoder': {
+      const value = DECODERS[spec.decoder].decode(response, spec.decodeType);
+      if (spec.expect === 'model' && !isMap(value)) throw new JsonTypeError(`type '${typeName(value)}' is not a subtype of type '${spec.decodeType ?? 'Map<String, dynamic>'}'`);
+      if (spec.expect === 'text' && typeof value !== 'string') throw new JsonTypeError(`type '${typeName(value)}' is not a subtype of type 'String'`);
+      return ok(value);
+    }
     case 'special':
       return (SPECIAL_CONVERTERS as Record<string, (r: RawResponse) => Converted>)[spec.name]!(response);
     case 'model': {

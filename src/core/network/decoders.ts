@@ -69,9 +69,10 @@ export class ZqecHttpDecoder extends ApiHttpDecoder {
 function preview(v: unknown): string {
   let text: string;
   try {
-    text = typeof v === 'string' ? v : JSON.stringify(v);
+    text = typeof v === 'string' ? v : String(JSON.stringify(v));
   } catch {
-    text = String(v);
+    // Too deep to print; the decoding still decides the outcome.
+    text = '[unprintable]';
   }
   return text.length > 500 ? text.slice(0, 500) + '…' : text;
 }

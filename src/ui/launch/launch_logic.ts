@@ -1,5 +1,6 @@
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading } from '../../platform/overlay';
+import { dismissLoading, isDialogShowing, showLoading } from '../../platform/overlay';
+import { openCookieJar } from '../../platform/cookies';
 import { appInfo } from '../../platform/device';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { AppToken } from '../../core/shared/app_token';
@@ -7,6 +8,10 @@ import { Routes } from '../../core/shared/route_names';
 import { LaunchGate } from '../../core/shared/launch_gate';
 import { CommonRequest } from '../../core/network/common_request';
 import { NetOptions } from '../../core/network/net_options';
+import { createAppInterceptor, createCookieManager } from '../../core/network/app_interceptor';
+import { StorageKeys } from '../../core/shared/storage_keys';
+import { showSingleDialog } from '../widget/dialog_util';
+import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { configureToasts } from '../../platform/overlay/toast';
 import type { LaunchState } from './launch_state';
 
@@ -29,9 +34,33 @@ export class LaunchLogic extends Logic {
     });
   }
 
-  /** The client's settings; the interceptors join here. */
+  /** The one client: cookie store, then the app's decoration and 401 handling, then the logger. */
   async prepareNetWork(): Promise<void> {
-    NetOptions.instance.setBaseUrl().setConnectTimeout().enableLogger().create();
+    const jar = await openCookieJar();
+    const version = await appInfo.version();
+    NetOptions.instance
+      .setBaseUrl()
+      .addInterceptor(createCookieManager(jar))
+      .addInterceptor(createAppInterceptor({ version, onLoginExpired: () => LaunchLogic._show401Dialog() }))
+      .setConnectTimeout()
+      .enableLogger();
+    const server = ZQVLocalStorage.getValue(StorageKeys.proxyServer, '');
+    const port = ZQVLocalStorage.getValue(StorageKeys.proxyPort, '');
+    console.log('PROXY ' + server + ':' + port);
+    NetOptions.instance.create();
+  }
+
+  static readonly dialogTag401 = '401SingleDialog';
+
+  /** The expired-login dialog; it outlives the launch screen, so it needs no instance. */
+  static _show401Dialog(): void {
+    if (isDialogShowing(LaunchLogic.dialogTag401)) return;
+    showSingleDialog('您的登录状态已失效，请重新登录', {
+      okText: '去登录',
+      tag: LaunchLogic.dialogTag401,
+      clickOutsideDismiss: false,
+      onConfirm: () => void LoginFlowCoordinator.startPhoneLogin(),
+    });
   }
 
   async initData(): Promise<void> {

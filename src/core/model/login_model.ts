@@ -1,0 +1,64 @@
+import { asMap, optNum, optStr, type JsonMap } from '../utils/json_read';
+import { JsonUtils } from '../utils/json_utils';
+import { StringExt } from '../extension/string_ext';
+
+/** How the member logged in: 1 phone and SMS code, 2 carrier one-key, 3 identity document. */
+export type LoginType = 1 | 2 | 3;
+
+/** The answer to every login request. */
+export interface LoginModel {
+  /** Set by the client, never read from JSON. */
+  loginType: LoginType;
+  phone: string | null;
+  userId: number | null;
+  /** Sent back later as `X-UserType`. */
+  userType: string | null;
+  /** 0 logged in; anything else (absent included) a refusal. */
+  errorType: number | null;
+  /** Attempts left. */
+  errorNum: number | null;
+  /** Lock duration in minutes. */
+  minutes: number | null;
+  satoken: string | null;
+  isBindPhone: number | null;
+}
+
+export const LoginModel = {
+  fromJson(json: unknown): LoginModel {
+    const m = asMap(json);
+    return {
+      loginType: 1,
+      phone: optStr(m, 'phone'),
+      userId: optNum(m, 'userId'),
+      userType: optStr(m, 'userType'),
+      errorType: JsonUtils.parseToInt(m['errorType'], null),
+      errorNum: JsonUtils.parseToInt(m['errorNum'], null),
+      minutes: JsonUtils.parseToInt(m['minutes'], null),
+      satoken: optStr(m, 'satoken'),
+      isBindPhone: JsonUtils.parseToInt(m['isBindPhone'], null),
+    };
+  },
+  toJson(l: LoginModel): JsonMap {
+    return { isBindPhone: l.isBindPhone };
+  },
+  /** The refusal text and button of a login whose `errorType` is not 0; absent numbers show as nothing. */
+  getMsgByErrorType(l: LoginModel): { message: string; btnText: string } {
+    const num = (v: number | null) => (v === null ? '' : String(v));
+    switch (l.errorType) {
+      case 1:
+        return l.loginType === 3
+          ? { message: '未找到您的账号\n请联系人资申请账号', btnText: '好的' }
+          : { message: '未找到' + StringExt.formatPhone(l.phone ?? '') + '绑定的账号\n岚川员工可尝试使用证件号登录', btnText: '好的' };
+      case 2:
+        return { message: '您的账号异常（对应多个用户），请联系客服处理', btnText: '知道了' };
+      case 3:
+        return { message: '证件号或密码错误。还剩余' + num(l.errorNum) + '次数尝试机会', btnText: '好的' };
+      case 4:
+        return { message: '由于多次尝试，您的账号已被临时锁定，请于' + num(l.minutes) + '分钟后再试。您也可以选择通过手机号动态登录。', btnText: '好的' };
+      case 5:
+        return { message: '您的账号已被禁用，如需帮助请联系客服', btnText: '知道了' };
+      default:
+        return { message: 'error:' + num(l.errorType), btnText: '好的' };
+    }
+  },
+};

@@ -1,0 +1,91 @@
+import { asMap, optBool, optInt, optStr, type JsonMap } from '../utils/json_read';
+import { JsonUtils } from '../utils/json_utils';
+import { anyOf } from './model_json';
+
+/** One entry of a server-configured page. */
+export interface ModuleInfoModel {
+  name: string | null;
+  icon: string | null;
+  serviceCode: string | null;
+  type: number;
+  /** 1 open to all, 2 needs a login, 4 needs a login and status 3 or the signed claim agreement. */
+  accessConditions: number;
+  /** 1 the app's own entry, anything else an outside provider's. */
+  source: number;
+  /** A web address or a route name. */
+  url: string | null;
+  institutionId: number | null;
+  /** The group number, as the server sends it. */
+  level: unknown;
+  /** False marks a switched-off entry. */
+  state: boolean | null;
+}
+
+export const ModuleInfoModel = {
+  fromJson(json: unknown): ModuleInfoModel {
+    const m = asMap(json);
+    const level = anyOf(m, 'level');
+    return {
+      name: optStr(m, 'name'),
+      icon: optStr(m, 'icon'),
+      serviceCode: optStr(m, 'serviceCode'),
+      type: JsonUtils.parseToInt(m['type'], 0),
+      accessConditions: JsonUtils.parseToInt(m['accessConditions'], 0),
+      source: JsonUtils.parseToInt(m['source'], 0),
+      url: optStr(m, 'url'),
+      institutionId: optInt(m, 'institutionId'),
+      level: level === null ? -1 : level,
+      state: optBool(m, 'state'),
+    };
+  },
+
+  /** A model made by code: the grid-row placeholder. */
+  placeholder(): ModuleInfoModel {
+    return {
+      name: null,
+      icon: null,
+      serviceCode: null,
+      type: 0,
+      accessConditions: 0,
+      source: 0,
+      url: null,
+      institutionId: null,
+      level: '-1',
+      state: false,
+    };
+  },
+
+  toJson(x: ModuleInfoModel): JsonMap {
+    return {
+      name: x.name,
+      icon: x.icon,
+      serviceCode: x.serviceCode,
+      type: x.type,
+      accessConditions: x.accessConditions,
+      source: x.source,
+      url: x.url,
+      institutionId: x.institutionId,
+      level: x.level,
+      state: x.state,
+    };
+  },
+};
+
+/** Kinds of page configuration, by the number the request sends. */
+export const AppConfigDetailType = {
+  fun: { name: 'fun', type: 1, description: '功能入口配置' },
+  bigImageTwo: { name: 'bigImageTwo', type: 2, description: '2张大图模式' },
+} as const;
+
+export type AppConfigDetailType = (typeof AppConfigDetailType)[keyof typeof AppConfigDetailType];
+
+/** Configured modules by group and key; nothing fills it. */
+export class ModuleManager {
+  static readonly instance = new ModuleManager();
+  readonly searchDic = new Map<string, Map<string, ModuleInfoModel>>();
+
+  isOpenWithKey(): boolean {
+    this.searchDic.get('myInfoList')?.get('LPJL');
+    return false;
+  }
+}

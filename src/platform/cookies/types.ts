@@ -1,0 +1,12 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
+/**
+ * The persistent cookie store the requests go through: it sends the stored
+ * cookies with each request and keeps those that answers set.
+ */
+export interface CookieJar {
+  /** Lets one request go out through the store. */
+  attach(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
+  /** Deletes every cookie of the store. */
+  deleteAll(): Promise<void>;
+}
