@@ -3,7 +3,15 @@ import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { resolve, relative } from 'node:path';
 import { SandboxState, type ReceivedRequest } from './state';
+import { registerControl } from './routes/control';
+import { registerInfraPlatform } from './routes/infra_platform';
 import { registerMemberCenter } from './routes/member_center';
+import { registerOpsPlatform } from './routes/ops_platform';
+import { OSS_PREFIX, registerOss } from './routes/oss';
+import { registerThird } from './routes/third';
+import { registerZqec } from './routes/zqec';
+import { registerZqvUser } from './routes/zqv_user';
+import { registerWebViewBridge } from './h5/bridge_route';
 
 export interface SandboxOptions {
   appPort: number;
@@ -21,7 +29,17 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-const API_PREFIXES = ['/tesmira-api/', '/ZQECUser/', '/api/zqvuser/'];
+/** Requests of these paths are recorded and may be forced or delayed by tests. */
+const API_PREFIXES = ['/tesmira-api/', '/ZQECUser/', '/api/zqvuser/', OSS_PREFIX];
+
+function parseCookies(header: string | null): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) out[part.slice(0, eq).trim()] = part.slice(eq + 1).trim();
+  }
+  return out;
+}
 
 async function record(state: SandboxState, req: Request): Promise<void> {
   const url = new URL(req.url);
@@ -41,6 +59,8 @@ async function record(state: SandboxState, req: Request): Promise<void> {
         (summary[k] ??= []).push(entry);
       });
       body = { multipart: summary };
+    } else if (type !== '' && !/json|text|x-www-form-urlencoded/.test(type)) {
+      body = { bytes: (await clone.arrayBuffer()).byteLength, contentType: type };
     } else {
       const text = await clone.text();
       try {
@@ -50,7 +70,15 @@ async function record(state: SandboxState, req: Request): Promise<void> {
       }
     }
   }
-  const entry: ReceivedRequest = { at: Date.now(), method: req.method, path: url.pathname, query, headers, body };
+  const entry: ReceivedRequest = {
+    at: Date.now(),
+    method: req.method,
+    path: url.pathname,
+    query,
+    headers,
+    body,
+    cookies: parseCookies(req.headers.get('cookie')),
+  };
   state.received.push(entry);
 }
 
@@ -60,17 +88,24 @@ export function createApiApp(state: SandboxState): Hono {
     const path = new URL(c.req.url).pathname;
     if (API_PREFIXES.some((p) => path.startsWith(p))) {
       await record(state, c.req.raw);
-      const forced = state.forcedStatus.get(path);
-      if (forced && forced.times > 0) {
-        forced.times -= 1;
+      const wait = state.takeDelay(path);
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      const forced = state.takeForced(path);
+      if (forced) {
+        if (typeof forced.body === 'string') return c.body(forced.body, forced.status as 500);
         return c.json(forced.body ?? { code: forced.status, message: 'forced' }, forced.status as 500);
       }
     }
     await next();
   });
   registerMemberCenter(app, state);
-  // What the stand-in received, for a person looking at it.
-  app.get('/__sandbox/requests', (c) => c.json(state.received));
+  registerThird(app, state);
+  registerOpsPlatform(app, state);
+  registerInfraPlatform(app, state);
+  registerZqec(app, state);
+  registerZqvUser(app, state);
+  registerOss(app, state);
+  registerControl(app, state);
   return app;
 }
 
@@ -82,7 +117,9 @@ function listen(app: Hono, port: number, host: string): Promise<ServerType> {
 
 export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
-  const state = new SandboxState();
+  const appUrl = `http://localhost:${options.appPort}`;
+  const h5Url = `http://${host}:${options.h5Port}`;
+  const state = new SandboxState({ appOrigin: appUrl, h5Origin: h5Url });
   const app = createApiApp(state);
   const root = relative(process.cwd(), resolve(options.distDir)) || '.';
   app.use('/*', serveStatic({ root }));
@@ -90,14 +127,15 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   const h5 = new Hono();
   const h5Root = relative(process.cwd(), resolve(import.meta.dirname, 'h5')) || '.';
+  registerWebViewBridge(h5, appUrl);
   h5.use('/*', serveStatic({ root: h5Root }));
 
   const [appServer, h5Server] = await Promise.all([listen(app, options.appPort, host === '127.0.0.1' ? 'localhost' : host), listen(h5, options.h5Port, host)]);
   const close = (s: ServerType) => new Promise<void>((r) => s.close(() => r()));
   return {
     state,
-    appUrl: `http://localhost:${options.appPort}`,
-    h5Url: `http://${host}:${options.h5Port}`,
+    appUrl,
+    h5Url,
     reset: () => state.reset(),
     close: async () => {
       await Promise.all([close(appServer), close(h5Server)]);

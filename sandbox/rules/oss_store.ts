@@ -1,0 +1,59 @@
+import { randomText } from '../crypto';
+
+export const OSS_BUCKET = 'lanchuan-member';
+
+export interface OssCredential {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  bucketName: string;
+  /** Objects may only go under this folder (empty: anywhere in the bucket). */
+  dirPath: string;
+  userId: string;
+  expiresAt: number;
+}
+
+export interface StoredObject {
+  key: string;
+  bytes: Uint8Array;
+  contentType: string;
+  uploadedAt: number;
+  accessKeyId: string;
+}
+
+/** Temporary upload credentials and the objects uploaded with them, in memory. */
+export class ObjectStore {
+  static readonly DEFAULT_LIFETIME_MS = 15 * 60 * 1000;
+  lifetimeMs = ObjectStore.DEFAULT_LIFETIME_MS;
+  credentials = new Map<string, OssCredential>();
+  objects = new Map<string, StoredObject>();
+
+  reset(): void {
+    this.lifetimeMs = ObjectStore.DEFAULT_LIFETIME_MS;
+    this.credentials.clear();
+    this.objects.clear();
+  }
+
+  issue(userId: string, dirPath: string, now = Date.now()): OssCredential {
+    const c: OssCredential = {
+      accessKeyId: 'STS.' + randomText(20),
+      accessKeySecret: randomText(30),
+      securityToken: 'CAIS' + randomText(60),
+      bucketName: OSS_BUCKET,
+      dirPath,
+      userId,
+      expiresAt: now + this.lifetimeMs,
+    };
+    this.credentials.set(c.accessKeyId, c);
+    return c;
+  }
+
+  /** Lets every credential issued so far run out now. */
+  expireCredentials(): void {
+    for (const c of this.credentials.values()) c.expiresAt = 0;
+  }
+
+  has(key: string): boolean {
+    return this.objects.has(key.replace(/^\//, ''));
+  }
+}
