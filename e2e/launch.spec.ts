@@ -67,3 +67,31 @@ test.describe('launch', () => {
     await app.expectRoute('/main');
   });
 });
+
+test.describe('launch and outside links', () => {
+  test('a deep link that comes while the status check runs waits for /main, then opens over it', async ({ app, sandbox }) => {
+    const token = sandbox.state.issueToken('10001');
+    sandbox.state.delay(STATUS, 1500);
+    await app.open({ storage: { satoken: token, 'X-UserType': '1' }, query: 'type=native&value=/browseMainPage' });
+    await expect(app.page.locator('.app-loading')).toContainText('加载中');
+    await app.expectRoute('/launch');
+    await app.expectRoute('/notFound');
+    await expect(app.page.locator('.app-route')).toHaveCount(2);
+    await expect(app.page.locator('.app-route').first()).toHaveAttribute('data-route', '/main');
+    await expect(app.page.locator('.app-loading')).toHaveCount(0);
+  });
+
+  test('the back key leaves the not-found page, and on /main it closes the app', async ({ app }) => {
+    await app.open({ query: 'type=native&value=/nowhere' });
+    await app.expectRoute('/notFound');
+    await app.back();
+    await app.expectRoute('/main');
+    expect((await app.hostCalls()).some((c) => c.method === 'exitApp')).toBe(false);
+    // The main screen asks for a second press first.
+    await app.back();
+    await expect(app.toast()).toContainText('再次点击退出');
+    await app.back();
+    await expect.poll(async () => (await app.hostCalls()).filter((c) => c.method === 'exitApp').length).toBe(1);
+    await app.expectRoute('/main');
+  });
+});

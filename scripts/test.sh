@@ -8,4 +8,5 @@ npx eslint .
 npx vue-tsc --noEmit -p tsconfig.json
 npx tsc --noEmit -p sandbox/tsconfig.json
 npx vitest run
+bash scripts/check-production.sh
 bash scripts/e2e.sh

@@ -5,12 +5,13 @@ import 'vant/es/toast/style';
 import './ui/res/theme.css';
 import App from './App.vue';
 import { backDispatcher, nav } from './platform/navigation';
-import { backKey, statusBar } from './platform/device';
+import { backKey } from './platform/device';
 import { WorkerRunner } from './platform/background';
 import { browserHost } from './platform/host';
 import { setConversionRunner } from './core/network/background';
 import { RouteTable, unknownRoute } from './core/shared/route_table';
 import { Routes } from './core/shared/route_names';
+import { StatusBarUtils } from './core/utils/status_bar_utils';
 
 async function main(): Promise<void> {
   if (/^en/i.test(globalThis.navigator?.language ?? '')) Locale.use('en-US', enUS);
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
   backKey.subscribe(() => void backDispatcher.handleBack());
   createApp(App).mount('#app');
   void nav.push(Routes.launch);
-  await statusBar.set('#FFFFFF', true);
+  await StatusBarUtils.setStatusBarColor('#FFFFFF');
 }
 
 void main();

@@ -48,8 +48,8 @@ const MAX_TEXT = 4000;
 export function logLines(prefix: string, text: string): void {
   const clipped = text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}…(${text.length})` : text;
   const lines: string[] = [];
-  for (let i = 0; i < clipped.length; i += LINE) lines.push(clipped.slice(i, i + LINE));
-  console.log(`${prefix}\n${lines.join('\n')}`);
+  for (const part of [prefix, clipped]) for (let i = 0; i < part.length; i += LINE) lines.push(part.slice(i, i + LINE));
+  console.log(lines.join('\n'));
 }
 
 function stringify(v: unknown): string {

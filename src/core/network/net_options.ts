@@ -7,9 +7,10 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { connectivity } from '../../platform/device';
+import { files } from '../../platform/files';
 import type { ModelName } from '../model/registry';
 import { convertInBackground } from './background';
-import type { ConverterSpec } from './converters';
+import type { ConverterSpec, ConvertOutcome } from './converters';
 import type { DecoderName } from './decoders';
 import { logError, logRequest, logResponse } from './net_logger';
 import { Failure, Success, type Result } from './result';
@@ -145,12 +146,25 @@ export class NetOptions {
     return this.execute<T>(path, 'POST', opts, opts.data, opts.options);
   }
 
-  /** A GET of a file with progress; the transport error reaches the caller. */
-  async download(url: string, onReceiveProgress?: (received: number, total: number) => void): Promise<AxiosResponse<ArrayBuffer>> {
-    return this.client.get<ArrayBuffer>(url, {
-      responseType: 'arraybuffer',
-      onDownloadProgress: (e) => onReceiveProgress?.(e.loaded, e.total ?? -1),
-    });
+  /**
+   * A GET of a file into `savePath`, with progress (total from "content-length",
+   * -1 when unknown). No connectivity check and no `Result`: the transport error
+   * reaches the caller, and a partly written file is deleted.
+   */
+  async download(url: string, savePath: string, onReceiveProgress?: (received: number, total: number) => void): Promise<AxiosResponse<ArrayBuffer>> {
+    try {
+      const response = await this.client.get<ArrayBuffer>(url, {
+        responseType: 'arraybuffer',
+        // The client's timeout covers a whole request here; a package takes longer than 30 s on a slow line.
+        timeout: 0,
+        onDownloadProgress: (e) => onReceiveProgress?.(e.loaded, e.total ?? -1),
+      });
+      await files.write(savePath, new Uint8Array(response.data));
+      return response;
+    } catch (e) {
+      await files.remove(savePath).catch(() => undefined);
+      throw e;
+    }
   }
 
   private async execute<T>(path: string, method: 'GET' | 'POST', opts: CallOptions, data: unknown, options: RequestOptions | undefined): Promise<Result<T>> {
@@ -162,14 +176,20 @@ export class NetOptions {
         method,
         data,
         params: opts.queryParameters,
-        headers: { ...(options?.headers ?? {}), ...(options?.contentType ? { 'Content-Type': options.contentType } : {}) },
+        headers: { ...(isForm(data) ? { 'Content-Type': 'multipart/form-data' } : {}), ...(options?.headers ?? {}), ...(options?.contentType ? { 'Content-Type': options.contentType } : {}) },
         // The body stays text here and is parsed with the conversion, off the UI thread.
         responseType: 'text',
         transformResponse: [(d: unknown) => d],
       };
       const response = await this.client.request<string>(request);
       const text = typeof response.data === 'string' ? response.data : response.data == null ? null : String(response.data);
-      const outcome = await convertInBackground({ spec, status: response.status, text, path });
+      let outcome: ConvertOutcome;
+      try {
+        outcome = await convertInBackground({ spec, status: response.status, text, path });
+      } catch (e) {
+        // The background could not take or hand back this answer (a body too deep to copy, say).
+        return new Failure<T>(e instanceof Error ? e.message : String(e), -1);
+      }
       switch (outcome.t) {
         case 'success':
           return new Success<T>(outcome.data as T);
@@ -183,4 +203,9 @@ export class NetOptions {
       throw e;
     }
   }
+}
+
+/** A multipart body; the client's JSON default would otherwise flatten it into JSON text. */
+function isForm(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
 }

@@ -58,7 +58,13 @@ export class WorkerRunner implements BackgroundRunner {
     const id = this.nextId++;
     return new Promise<O>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      this.ensure().postMessage({ id, task });
+      try {
+        this.ensure().postMessage({ id, task });
+      } catch (e) {
+        // A task that cannot be sent (not plain data) fails alone.
+        this.waiting.delete(id);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
     });
   }
 }

@@ -21,18 +21,29 @@ export const connectivity = {
 
 export interface DeviceDetails {
   model: string;
+  /** The system's release text (the Android release on the host). */
   osVersion: string;
   platform: string;
   manufacturer: string;
+  operatingSystem: string;
+  webViewVersion: string;
 }
 
 let deviceDetails: Promise<DeviceDetails> | null = null;
 
 export const deviceInfo = {
+  /** Read once; a platform that cannot tell gives "unknown". */
   get(): Promise<DeviceDetails> {
     deviceDetails ??= Device.getInfo().then(
-      (info) => ({ model: info.model, osVersion: info.osVersion, platform: info.platform, manufacturer: info.manufacturer }),
-      () => ({ model: 'unknown', osVersion: 'unknown', platform: 'web', manufacturer: 'unknown' }),
+      (info) => ({
+        model: info.model,
+        osVersion: info.osVersion,
+        platform: info.platform,
+        manufacturer: info.manufacturer,
+        operatingSystem: info.operatingSystem,
+        webViewVersion: info.webViewVersion,
+      }),
+      () => ({ model: 'unknown', osVersion: 'unknown', platform: 'web', manufacturer: 'unknown', operatingSystem: 'unknown', webViewVersion: 'unknown' }),
     );
     return deviceDetails;
   },
@@ -81,7 +92,9 @@ export const deepLinks = {
   },
 };
 
+/** The system status bar of the host; a browser has none, so nothing happens there. */
 export const statusBar = {
+  /** A "#RRGGBB" colour, with dark or light icons. */
   async set(color: string, darkIcons: boolean): Promise<void> {
     if (!native()) return;
     try {
@@ -91,13 +104,23 @@ export const statusBar = {
       // not every host has a status bar to colour
     }
   },
+
+  /** Only the icons' style, leaving the colour. */
+  async setIcons(darkIcons: boolean): Promise<void> {
+    if (!native()) return;
+    try {
+      await StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark });
+    } catch {
+      // not every host has a status bar
+    }
+  },
 };
 
 export const appExit = {
   /** Closes the app on the host; a browser records the request for its host control. */
   exit(): void {
     if (native()) void App.exitApp();
-    else browserHost?.calls.push({ channel: 'app', method: 'exitApp', args: null, at: Date.now() });
+    else browserHost?.notice('app', 'exitApp');
   },
 };
 
@@ -136,3 +159,5 @@ export const backKey = {
     return () => window.removeEventListener('popstate', onPop);
   },
 };
+
+export { externalLauncher, BrowserLauncher, LaunchRefusedError, type ExternalLauncher } from './launcher';

@@ -12,53 +12,55 @@ export interface RecordedCall {
 
 export type ScriptedAnswer = { value: unknown } | { error: 'UNAVAILABLE' | 'UNIMPLEMENTED' | string; message?: string };
 
+/**
+ * Sees every call the app makes of the browser host and may answer it in place
+ * of the browser. Only the host control of development and test builds sets one.
+ */
+export interface HostObserver {
+  observe(call: RecordedCall): ScriptedAnswer | undefined;
+}
+
 const key = (channel: string, method: string) => `${channel}#${method}`;
 
 /**
  * The browser host: answers what a browser can really do (registered by the app
- * with `provide`), and refuses the rest as unavailable. Development and test
- * builds may script answers for host-only methods through the host control.
+ * with `provide`), and refuses the rest as unavailable. It never pretends that a
+ * host-only method succeeded.
  */
 export class HostChannelWeb extends WebPlugin implements HostChannelPlugin {
   private readonly provided = new Map<string, BrowserAnswer>();
-  private readonly scripted = new Map<string, ScriptedAnswer[]>();
   private readonly pending = new Map<string, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private nextCallId = 1;
-  readonly calls: RecordedCall[] = [];
+  observer: HostObserver | null = null;
 
   provide(channel: string, method: string, answer: BrowserAnswer): void {
     this.provided.set(key(channel, method), answer);
   }
 
-  /** Queue answers for a method; the last one stays for every later call. */
-  script(channel: string, method: string, answer: ScriptedAnswer): void {
-    const list = this.scripted.get(key(channel, method)) ?? [];
-    list.push(answer);
-    this.scripted.set(key(channel, method), list);
-  }
-
-  clearScripts(): void {
-    this.scripted.clear();
+  /** Tells the observer of a host request that does not go through a channel (closing the app). */
+  notice(channel: string, method: string, args: unknown = null): void {
+    this.observer?.observe({ channel, method, args, at: Date.now() });
   }
 
   async invoke(options: InvokeOptions): Promise<InvokeResult> {
-    const { channel, method, args } = options;
-    this.calls.push({ channel, method, args: args ?? null, at: Date.now() });
-    const list = this.scripted.get(key(channel, method));
-    if (list && list.length > 0) {
-      const answer = list.length > 1 ? list.shift()! : list[0]!;
-      if ('value' in answer) return { value: answer.value };
-      if (answer.error === 'UNAVAILABLE') throw this.unavailable(answer.message ?? `${method} is not available in a browser`);
-      if (answer.error === 'UNIMPLEMENTED') throw this.unimplemented(answer.message ?? `${method} is not implemented`);
-      throw Object.assign(new Error(answer.message ?? answer.error), { code: answer.error });
+    const { channel, method } = options;
+    const args = options.args ?? null;
+    const scripted = this.observer?.observe({ channel, method, args, at: Date.now() });
+    if (scripted) {
+      if ('value' in scripted) return { value: scripted.value };
+      if (scripted.error === 'UNAVAILABLE') throw this.unavailable(scripted.message ?? `${method} is not available in a browser`);
+      if (scripted.error === 'UNIMPLEMENTED') throw this.unimplemented(scripted.message ?? `${method} is not implemented`);
+      throw Object.assign(new Error(scripted.message ?? scripted.error), { code: scripted.error });
     }
     const provided = this.provided.get(key(channel, method));
-    if (provided) return { value: await provided(args ?? null) };
+    if (provided) return { value: await provided(args) };
     throw this.unavailable(`${channel}/${method} is not available in a browser`);
   }
 
   /** Sends an inward call to the app and resolves with the app's answer. */
   callApp(channel: string, method: string, args: unknown): Promise<unknown> {
+    // Nobody listens before the app registers its first handler.
+    if (!this.hasListeners('methodCall')) return Promise.reject(new Error('UNIMPLEMENTED'));
     const callId = String(this.nextCallId++);
     const call: InwardCall = { callId, channel, method, args };
     return new Promise((resolve, reject) => {

@@ -17,10 +17,14 @@ export interface Binding {
   dependencies(scope: ControllerScope): void;
 }
 
+/** A binding fetched with its page, so that a screen's code stays out of the start-up bundle. */
+export type BindingLoader = () => Promise<Binding>;
+
 export interface RouteDef {
   name: string;
   page: PageLoader;
-  binding?: Binding;
+  /** Registers the route's controllers: at once, or once its loader has fetched it. */
+  binding?: Binding | BindingLoader;
   transition?: Transition;
 }
 
@@ -42,6 +46,8 @@ export class RouteEntry {
   /** The first route shown is not animated in. */
   animateIn = true;
   readonly result: Promise<unknown>;
+  /** While a fetched binding is on its way: settles once it has registered the controllers. */
+  bindingPending: Promise<void> | null = null;
   private resolveResult!: (v: unknown) => void;
   private willPopHandlers: WillPopHandler[] = [];
   private poppedListeners: Array<(result: unknown) => void> = [];
@@ -187,7 +193,14 @@ export class Navigator {
   private make(name: string, args: unknown): RouteEntry {
     const { name: resolved, def } = this.resolve(name);
     const entry = new RouteEntry(resolved, name, def, args);
-    def.binding?.dependencies(entry.scope);
+    const binding = def.binding;
+    if (typeof binding === 'function') {
+      entry.bindingPending = binding().then((b) => b.dependencies(entry.scope));
+      // The page reports a failure; a route that is gone before it loads has nobody to tell.
+      entry.bindingPending.catch(() => undefined);
+    } else {
+      binding?.dependencies(entry.scope);
+    }
     return entry;
   }
 

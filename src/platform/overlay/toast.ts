@@ -30,32 +30,41 @@ export const toastState = reactive<{ current: QueuedToast | null; leaving: boole
 const queue: QueuedToast[] = [];
 let nextId = 1;
 let running = false;
+let timer: ReturnType<typeof setTimeout> | null = null;
 
 /** Queues a centred toast; several in a row show one after another. */
 export function showToast(message: string, options: ToastOptions = {}): void {
   if (message === null || message === undefined) return;
   queue.push({ id: nextId++, message: String(message), duration: options.duration ?? style.durationMs });
-  if (!running) void run();
+  if (!running) showNext();
 }
 
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-async function run(): Promise<void> {
-  running = true;
-  while (queue.length > 0) {
-    toastState.current = queue.shift()!;
-    toastState.leaving = false;
-    await wait(style.fadeMs + toastState.current.duration);
-    toastState.leaving = true;
-    await wait(style.fadeMs);
-    toastState.current = null;
-    if (queue.length > 0) await wait(style.gapMs);
+// Fade in, show for the toast's time, fade out, then the next one after the gap.
+function showNext(): void {
+  const toast = queue.shift();
+  if (!toast) {
+    running = false;
+    timer = null;
+    return;
   }
-  running = false;
+  running = true;
+  toastState.current = toast;
+  toastState.leaving = false;
+  timer = setTimeout(() => {
+    toastState.leaving = true;
+    timer = setTimeout(() => {
+      toastState.current = null;
+      if (queue.length > 0) timer = setTimeout(showNext, style.gapMs);
+      else showNext();
+    }, style.fadeMs);
+  }, style.fadeMs + toast.duration);
 }
 
 /** For tests. */
 export function resetToastsForTest(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  running = false;
   queue.length = 0;
   toastState.current = null;
   toastState.leaving = false;

@@ -1,0 +1,269 @@
+/**
+ * The phone login journey as a member taps it, with the stand-in back end on
+ * loopback and the CPU slowed 4× (DevTools protocol): from the code button
+ * to "/main" drawn. For each step it prints the time from the tap and the
+ * time the page's main thread was busy on the way (its tasks in a trace), with
+ * the longest task. Figures only; nothing passes or fails.
+ *
+ * Uses the app build of scripts/bench.sh (dist-bench/app).
+ */
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createSandbox, type Sandbox } from '../sandbox/server';
+
+const RUNS = Math.max(3, Number(process.env['BENCH_RUNS'] ?? 5));
+const APP_PORT = Number(process.env['BENCH_LOGIN_APP_PORT'] ?? 18684);
+const H5_PORT = Number(process.env['BENCH_LOGIN_H5_PORT'] ?? 18685);
+const DIST = process.env['BENCH_LOGIN_DIST'] ?? 'dist-bench/app';
+const CPU_SLOWDOWN = 4;
+const STEP_TIMEOUT = 30_000;
+const PHONE = '13800138000';
+const CONSENT = { keyIsPrivacyAgree: true, firstInstall: true, isBasicVersion: false };
+
+const STEPS = ['captcha shown', 'code sent', 'login answered', '"/main" drawn'] as const;
+type Step = (typeof STEPS)[number];
+
+interface StepFigures {
+  /** From the tap to the step's end, ms. */
+  elapsed: number;
+  /** Main-thread task time in that span, ms. */
+  busy: number;
+  /** Longest task over 50 ms in that span (0: none), ms. */
+  longest: number;
+}
+
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** Plain text for the page, so nothing of the bench's own compilation reaches it. */
+const PAGE_PROBE = `(() => {
+  const captchaImage = () => document.querySelector('[data-dialog-tag="clickWordCaptchaDialog"] [data-testid="captcha-picture"] img');
+  const conditions = {
+    captcha: () => { const i = captchaImage(); return !!i && i.complete && i.naturalWidth > 0; },
+    sent: () => document.querySelector('.app-toast')?.textContent?.trim() === '发送成功',
+    main: () => {
+      const top = document.querySelector('.app-route[data-top="true"]');
+      return document.querySelectorAll('.app-route').length === 1 && top?.dataset.route === '/main' && !!top.querySelector('.main-bar');
+    },
+  };
+  const b = (window.__bench = { longTasks: [], taps: [], marks: {}, conditions });
+  // Watches for a condition without polling, so the watch costs the page next to nothing;
+  // the mark is the next frame once it holds.
+  b.arm = (n) => {
+    delete b.marks[n];
+    let done = false;
+    const check = () => {
+      if (done || !conditions[n]()) return;
+      done = true;
+      observer.disconnect();
+      document.removeEventListener('load', check, true);
+      requestAnimationFrame(() => (b.marks[n] = performance.now()));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    document.addEventListener('load', check, true);
+    check();
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('pointerdown', () => b.taps.push(performance.now()), true);
+})();`;
+
+type Condition = 'captcha' | 'sent' | 'main';
+type Probe = { marks: Record<string, number>; arm(n: Condition): void };
+
+/** Starts watching for the condition; call before the tap that leads to it. */
+const arm = (page: Page, name: Condition) => page.evaluate((n) => (window as unknown as { __bench: Probe }).__bench.arm(n), name);
+
+/** When the condition first showed (page clock). */
+async function markOf(page: Page, name: Condition): Promise<number> {
+  await page.waitForFunction((n) => (window as unknown as { __bench: Probe }).__bench.marks[n] !== undefined, name, { polling: 250, timeout: STEP_TIMEOUT });
+  return page.evaluate((n) => (window as unknown as { __bench: Probe }).__bench.marks[n]!, name);
+}
+
+const lastTap = (page: Page) => page.evaluate(() => (window as unknown as { __bench: { taps: number[] } }).__bench.taps.at(-1) ?? NaN);
+
+async function longestBetween(page: Page, from: number, to: number): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => {
+      const tasks = (window as unknown as { __bench: { longTasks: Array<[number, number]> } }).__bench.longTasks;
+      return tasks.filter(([s, d]) => s + d > a && s < b).reduce((m, [, d]) => Math.max(m, d), 0);
+    },
+    [from, to] as const,
+  );
+}
+
+/** The time the login answer arrived, in the page clock. */
+const loginAnswered = (page: Page) =>
+  page.evaluate(() => {
+    const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('login/userPhoneLogin')).at(-1) as PerformanceResourceTiming | undefined;
+    return e ? e.responseEnd : NaN;
+  });
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+/**
+ * The page's main thread in a trace: its tasks as [start, end] in µs, and the
+ * offset from the page clock (performance.now() in ms) to trace time.
+ */
+function mainThreadOf(events: TraceEvent[], anchorMark: string, anchorPageMs: number): { tasks: Array<[number, number]>; offsetUs: number } {
+  const mark = events.find((e) => e.name === anchorMark && e.ph !== 'M');
+  if (!mark) throw new Error('the anchor mark is not in the trace');
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === mark.pid);
+  if (!main) throw new Error('no renderer main thread in the trace');
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)])
+    .sort((x, y) => x[0] - y[0]);
+  // Nested task events overlap; their union is the time the thread was busy.
+  const tasks: Array<[number, number]> = [];
+  for (const [s, e] of spans) {
+    const last = tasks[tasks.length - 1];
+    if (last && s <= last[1]) last[1] = Math.max(last[1], e);
+    else tasks.push([s, e]);
+  }
+  return { tasks, offsetUs: mark.ts - anchorPageMs * 1000 };
+}
+
+function busyMs(tasks: Array<[number, number]>, fromUs: number, toUs: number): number {
+  let sum = 0;
+  for (const [s, e] of tasks) sum += Math.max(0, Math.min(e, toUs) - Math.max(s, fromUs));
+  return sum / 1000;
+}
+
+async function journey(sandbox: Sandbox, browser: Browser, page: Page): Promise<Record<Step, StepFigures>> {
+  const route = page.locator('.app-route[data-route="/phoneLogin"]');
+  let step = 'opening';
+  try {
+    await page.goto(`${sandbox.appUrl}/?type=native&value=/phoneLogin`);
+    await route.getByPlaceholder('请输入手机号').waitFor();
+    await page.waitForTimeout(500);
+    await route.getByPlaceholder('请输入手机号').fill(PHONE);
+    await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+    const spans: Array<[Step, number, number]> = [];
+
+    step = 'captcha shown';
+    await arm(page, 'captcha');
+    await route.getByRole('button', { name: '获取验证码' }).click();
+    let tap = await lastTap(page);
+    spans.push(['captcha shown', tap, await markOf(page, 'captcha')]);
+
+    step = 'code sent';
+    const picture = page.locator('[data-dialog-tag="clickWordCaptchaDialog"] [data-testid="captcha-picture"]');
+    const box = (await picture.boundingBox())!;
+    await arm(page, 'sent');
+    for (const p of sandbox.state.captcha.clicksFor()) await picture.click({ position: { x: (p.x * box.width) / 310, y: (p.y * box.height) / 155 } });
+    tap = await lastTap(page);
+    spans.push(['code sent', tap, await markOf(page, 'sent')]);
+
+    step = '"/main" drawn';
+    await route.getByPlaceholder('请输入验证码').fill(sandbox.state.smsCode(PHONE, 'login')!);
+    await route.getByRole('checkbox').click();
+    await arm(page, 'main');
+    await route.getByRole('button', { name: '登录', exact: true }).click();
+    tap = await lastTap(page);
+    const drawn = await markOf(page, 'main');
+    spans.push(['login answered', tap, await loginAnswered(page)], ['"/main" drawn', tap, drawn]);
+
+    step = 'reading the trace';
+    const anchor = await page.evaluate(() => performance.mark('bench-anchor').startTime);
+    await page.waitForTimeout(100);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    const { tasks, offsetUs } = mainThreadOf(trace.traceEvents, 'bench-anchor', anchor);
+    const out = {} as Record<Step, StepFigures>;
+    for (const [name, from, to] of spans) {
+      out[name] = { elapsed: to - from, busy: busyMs(tasks, from * 1000 + offsetUs, to * 1000 + offsetUs), longest: await longestBetween(page, from, to) };
+    }
+    return out;
+  } catch (e) {
+    throw new Error(`${step}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const f = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : 'n/a');
+const range = (xs: number[]) => {
+  const s = xs.filter(Number.isFinite);
+  return s.length ? `${f(Math.min(...s))}–${f(Math.max(...s))}` : 'n/a';
+};
+const row = (cells: string[], widths: number[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ');
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST} is not built; run scripts/bench.sh`);
+  const sandbox = await createSandbox({ appPort: APP_PORT, h5Port: H5_PORT, distDir: DIST });
+  sandbox.state.sms.print = false;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
+  const runs: Array<Record<Step, StepFigures>> = [];
+  try {
+    console.log(`\nphone login journey: ${RUNS} runs, CPU ${CPU_SLOWDOWN}× slower, stand-in on loopback`);
+    for (let i = 0; i < RUNS; i++) {
+      sandbox.reset();
+      sandbox.state.sms.print = false;
+      // The home page's pop-ups would cover the login page.
+      sandbox.state.content.popups = {};
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
+      await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+      await context.addInitScript({
+        content: Object.entries(CONSENT)
+          .map(([k, v]) => `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + k)}, ${JSON.stringify(JSON.stringify(v))});`)
+          .join('\n'),
+      });
+      await context.addInitScript({ content: PAGE_PROBE });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      try {
+        const r = await journey(sandbox, browser, page);
+        runs.push(r);
+        console.log(`  run ${i + 1}/${RUNS}: ` + STEPS.map((s) => `${s} ${f(r[s].elapsed)} ms`).join(', '));
+      } catch (e) {
+        console.log(`  run ${i + 1}/${RUNS}: did not reach "/main" (${e instanceof Error ? e.message : String(e)})`);
+        await browser.stopTracing().catch(() => undefined);
+      } finally {
+        await context.close();
+      }
+    }
+    const w = [18, 22, 16, 22, 16, 20];
+    console.log();
+    console.log(`Phone login journey (headless Chromium, 375 × 667, CPU ${CPU_SLOWDOWN}×, ${runs.length} runs; times from the step's tap)`);
+    console.log(row(['step', 'from tap, median ms', 'min–max', 'main thread busy ms', 'min–max', 'longest task ms'], w));
+    for (const s of STEPS) {
+      const pick = (k: keyof StepFigures) => runs.map((r) => r[s][k]);
+      console.log(row([s, f(median(pick('elapsed'))), range(pick('elapsed')), f(median(pick('busy'))), range(pick('busy')), f(median(pick('longest')))], w));
+    }
+    console.log('  "code sent" includes the captcha\'s fixed 1 s success display and 100 ms close;');
+    console.log('  "login answered" ends with the login request\'s answer, "/main" drawn at the first frame of "/main" alone; both start at the tap on "登录".');
+    console.log('  main thread busy: the renderer main thread\'s tasks in a trace, over the same span.');
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}
+
+await main();

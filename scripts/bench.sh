@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Benchmarks: builds the app, the bare comparison page and the conversion page
+# the same way, then measures them in headless Chromium and prints the figures.
+# BENCH_RUNS sets the runs per measure (at least 9).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+NEED_BROWSER=1 bash scripts/ensure-deps.sh
+npx vite build --outDir dist-bench/app --emptyOutDir --logLevel error --bypass-lock
+npx vite build --config bench/bare/vite.config.ts --logLevel error --bypass-lock
+npx vite build --config bench/convert/vite.config.ts --logLevel error --bypass-lock
+exec node --import tsx bench/run.ts

@@ -1,0 +1,206 @@
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectivity } from '../../platform/device';
+import { CapacitorFiles, files, MemoryFiles } from '../../platform/files';
+import { InlineRunner, WorkerRunner } from '../../platform/background';
+import { setConversionRunner } from './background';
+import { runConversion, type ConvertTask } from './converters';
+import { NetOptions, type CallOptions } from './net_options';
+import type { Result } from './result';
+
+interface Answer {
+  status: number;
+  body: string | null;
+}
+
+const net = NetOptions.instance;
+let answer: Answer;
+let sent: InternalAxiosRequestConfig[];
+const interceptorRuns = vi.fn();
+
+const adapter: AxiosAdapter = async (config) => {
+  sent.push(config);
+  const response = { data: answer.body, status: answer.status, statusText: String(answer.status), headers: {}, config, request: {} };
+  if (config.validateStatus && !config.validateStatus(answer.status)) {
+    throw new AxiosError(`Request failed with status code ${answer.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+  }
+  return response;
+};
+
+function answerWith(status: number, body: unknown): void {
+  answer = { status, body: body === null ? null : typeof body === 'string' ? body : JSON.stringify(body) };
+}
+
+const plain = (r: Result<unknown>) => (r.isSuccess ? { ok: r.data } : { msg: r.msg, code: r.code });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(connectivity, 'isConnected').mockResolvedValue(true);
+  sent = [];
+  interceptorRuns.mockClear();
+  net.resetForTest();
+  net.client.defaults.adapter = adapter;
+  net
+    .setBaseUrl()
+    .setConnectTimeout()
+    .addInterceptor({
+      onRequest: (c) => {
+        interceptorRuns();
+        return c;
+      },
+    })
+    .enableLogger()
+    .create();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setConversionRunner(new InlineRunner((t) => runConversion(t as ConvertTask)));
+});
+
+describe('the request wrapper', () => {
+  it.each(['get', 'post'] as const)('offline: %s fails with "网络未连接" -1 and no interceptor runs', async (method) => {
+    vi.spyOn(connectivity, 'isConnected').mockResolvedValue(false);
+    answerWith(200, { code: 200 });
+    const r = await net[method]('/x', { httpDecode: 'api' });
+    expect(plain(r)).toEqual({ msg: '网络未连接', code: -1 });
+    expect(interceptorRuns).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('an HTTP 500 with a JSON body fails with the transport message and 500; the body is not read', async () => {
+    answerWith(500, { code: 200, message: 'from the body' });
+    const r = await net.post('/x', { httpDecode: 'api' });
+    expect(plain(r)).toEqual({ msg: 'Request failed with status code 500', code: 500 });
+  });
+
+  it('a transport error without a response fails with code -1', async () => {
+    net.client.defaults.adapter = async (config) => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    };
+    expect(plain(await net.get('/x'))).toEqual({ msg: 'Network Error', code: -1 });
+  });
+
+  type Case = [label: string, body: unknown, opts: CallOptions, want: ReturnType<typeof plain>];
+  it.each<Case>([
+    ['text code "200" succeeds like 200', { code: '200', data: { a: 1 } }, { httpDecode: 'api' }, { ok: { a: 1 } }],
+    ['non-numeric text code fails with -1 and the message', { code: 'OK', message: '出错了' }, { httpDecode: 'api' }, { msg: '出错了', code: -1 }],
+    ['500 without message fails with "请求出错"', { code: 500 }, { httpDecode: 'api' }, { msg: '请求出错', code: 500 }],
+    ['no code fails with -1', { message: 'm' }, { httpDecode: 'api' }, { msg: 'm', code: -1 }],
+    [
+      'code 200 without data, decode type ResponseData, gives the envelope as the model',
+      { code: 200, message: '成功' },
+      { httpDecode: 'api', decodeType: 'ResponseData' },
+      { ok: { code: 200, message: '成功' } },
+    ],
+    ['code 200 without data and no decode type gives the whole envelope', { code: 200, message: '成功' }, { httpDecode: 'api' }, { ok: { code: 200, message: '成功' } }],
+    [
+      'a data-less envelope with the text code "200" decodes as success',
+      { code: '200', message: 'ok' },
+      { httpDecode: 'api', decodeType: 'ResponseData' },
+      { ok: { code: 200, message: 'ok' } },
+    ],
+    [
+      'array data with a decode type gives the models in order',
+      { code: 200, data: [{ isFirstLogin: 0 }, { isFirstLogin: '1', status: 3 }] },
+      { httpDecode: 'api', decodeType: 'UserStatusModel' },
+      {
+        ok: [
+          { status: null, isFirstLogin: 0, isResetPwd: null },
+          { status: 3, isFirstLogin: 1, isResetPwd: null },
+        ],
+      },
+    ],
+    ['the empty body fails with "body为空" -9999', '', { httpDecode: 'api' }, { msg: 'body为空', code: -9999 }],
+    ['a null body fails with "body为空" -9999', null, { httpDecode: 'zqec' }, { msg: 'body为空', code: -9999 }],
+    ['a message of the wrong type is a type error', { code: 500, message: 7 }, { httpDecode: 'api' }, { msg: expect.stringContaining("'message'"), code: -1 }],
+    ['a body that is not JSON is a type error', '<html>bad gateway</html>', { httpDecode: 'api' }, { msg: expect.stringContaining('Map<String, dynamic>'), code: -1 }],
+    ['a JSON array body is a type error', [1, 2], { httpDecode: 'api' }, { msg: expect.stringContaining('List<dynamic>'), code: -1 }],
+    [
+      'data that is neither object nor list, with a decode type, is a type error',
+      { code: 200, data: 'x' },
+      { httpDecode: 'api', decodeType: 'UserStatusModel' },
+      { msg: expect.stringContaining("'data'"), code: -1 },
+    ],
+    ['the default decoder gives the body itself', { anything: [1] }, {}, { ok: { anything: [1] } }],
+    [
+      'a converter reading code as an integer fails on the text "200" with a type error',
+      { code: '200', message: '成功', data: { isFirstLogin: 0 } },
+      { converter: { kind: 'model', model: 'UserStatusModel' } },
+      { msg: expect.stringContaining("'int'"), code: -1 },
+    ],
+  ])('%s', async (_label, body, opts, want) => {
+    answerWith(200, body);
+    expect(plain(await net.post('/x', opts))).toEqual(want);
+  });
+
+  it('sends a multipart form as multipart, not as JSON text', async () => {
+    answerWith(200, { code: 200 });
+    const form = new FormData();
+    form.append('file', 'bytes');
+    await net.post('/upload', { data: form, httpDecode: 'api' });
+    expect(sent[0]!.data).toBeInstanceOf(FormData);
+  });
+
+  it('sends a map as JSON with the base options', async () => {
+    answerWith(200, { code: 200 });
+    await net.post('/x', { data: { a: 1 }, queryParameters: { q: 'v' }, options: { headers: { h: '1' } } });
+    const c = sent[0]!;
+    expect(c.data).toBe('{"a":1}');
+    expect(c.params).toEqual({ q: 'v' });
+    expect(c.headers['h']).toBe('1');
+    expect(String(c.headers['Content-Type'])).toContain('application/json');
+    expect(c.timeout).toBe(30_000);
+  });
+
+  it('a decoder error in the background worker comes back as a Failure, and answers do not cross', async () => {
+    // A worker stand-in that answers out of order, running the real conversion.
+    const posted: Array<{ id: number; task: ConvertTask }> = [];
+    let onmessage: ((e: MessageEvent) => void) | null = null;
+    const fakeWorker = {
+      set onmessage(fn: (e: MessageEvent) => void) {
+        onmessage = fn;
+      },
+      set onerror(_fn: unknown) {},
+      postMessage: (m: { id: number; task: ConvertTask }) => posted.push(m),
+      terminate: () => {},
+    };
+    setConversionRunner(new WorkerRunner(() => fakeWorker as unknown as Worker));
+    const model = { converter: { kind: 'model', model: 'UserStatusModel' } } as const;
+    answerWith(200, { code: 200, data: [1] });
+    const broken = net.post('/broken', model);
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    answerWith(200, { code: 200, data: { isFirstLogin: 0 } });
+    const good = net.post('/good', model);
+    await vi.waitFor(() => expect(posted).toHaveLength(2));
+    // The worker answers the second task first.
+    for (const m of [posted[1]!, posted[0]!]) onmessage!({ data: { id: m.id, ok: true, value: runConversion(m.task) } } as MessageEvent);
+    expect(plain(await good)).toEqual({ ok: { status: null, isFirstLogin: 0, isResetPwd: null } });
+    expect(plain(await broken)).toEqual({ msg: expect.stringContaining("'data'"), code: -1 });
+  });
+});
+
+describe('download', () => {
+  afterEach(() => files.use(new CapacitorFiles()));
+
+  it('writes the file and reports progress; a failed download leaves no file', async () => {
+    const mem = new MemoryFiles();
+    files.use(mem);
+    net.client.defaults.adapter = async (config) => {
+      config.onDownloadProgress?.({ loaded: 3, total: 3, bytes: 3, lengthComputable: true });
+      expect(config.timeout).toBe(0);
+      return { data: new Uint8Array([1, 2, 3]).buffer, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    const progress: Array<[number, number]> = [];
+    await net.download('/pkg.apk', '/sdcard/cache/pkg.apk', (r, t) => progress.push([r, t]));
+    expect(mem.entries.get('/sdcard/cache/pkg.apk')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(progress).toEqual([[3, 3]]);
+
+    mem.entries.set('/sdcard/cache/part.apk', new Uint8Array([9]));
+    net.client.defaults.adapter = async (config) => {
+      throw new AxiosError('aborted', AxiosError.ERR_NETWORK, config);
+    };
+    await expect(net.download('/pkg.apk', '/sdcard/cache/part.apk')).rejects.toBeInstanceOf(AxiosError);
+    expect(mem.entries.has('/sdcard/cache/part.apk')).toBe(false);
+  });
+});

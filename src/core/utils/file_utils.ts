@@ -1,0 +1,18 @@
+import { files } from '../../platform/files';
+
+const IMAGE_CACHE = 'tq_image_cache';
+
+export const FileUtils = {
+  /** Whether a file or folder exists at the absolute path. */
+  isExist(path: string): Promise<boolean> {
+    return files.exists(path);
+  },
+
+  /** The image cache folder in the temporary folder, made when missing. */
+  async getImageCacheFile(): Promise<string> {
+    const path = (await files.folder('temporary')) + '/' + IMAGE_CACHE;
+    console.log('图片缓存路径：' + path);
+    if (!(await files.exists(path))) await files.mkdirs(path);
+    return path;
+  },
+};

@@ -1,0 +1,87 @@
+import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+
+/** Schemes that would run code in the app's own page instead of opening anything. */
+const SCRIPT_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:']);
+
+/** Thrown for a link that is refused before anything is opened. */
+export class LaunchRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LaunchRefusedError';
+  }
+}
+
+/** Opens "tel:" numbers, other apps' schemes and web addresses outside the app. */
+export interface ExternalLauncher {
+  /** Whether something on the device can open the link. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the link; answers whether it was handed over. Rejects for a link that does not parse or is refused. */
+  open(url: string): Promise<boolean>;
+}
+
+function parse(url: string): URL {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new LaunchRefusedError(`not a link: ${url}`);
+  }
+  return parsed;
+}
+
+class NativeLauncher implements ExternalLauncher {
+  async canOpen(url: string): Promise<boolean> {
+    parse(url);
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  }
+  async open(url: string): Promise<boolean> {
+    parse(url);
+    return (await AppLauncher.openUrl({ url })).completed;
+  }
+}
+
+/**
+ * A browser can only navigate: web addresses open in a new tab, other schemes
+ * (tel:, app schemes) are handed to the browser, which asks the system. Script
+ * schemes are refused: here they would run inside the app's page.
+ */
+export class BrowserLauncher implements ExternalLauncher {
+  constructor(private readonly win: Pick<Window, 'open' | 'location'> = window) {}
+
+  async canOpen(url: string): Promise<boolean> {
+    try {
+      return !SCRIPT_SCHEMES.has(parse(url).protocol);
+    } catch {
+      return false;
+    }
+  }
+
+  async open(url: string): Promise<boolean> {
+    const parsed = parse(url);
+    if (SCRIPT_SCHEMES.has(parsed.protocol)) throw new LaunchRefusedError(`refused scheme ${parsed.protocol}`);
+    if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
+      // With "noopener" the browser gives no window back, so there is nothing more to tell.
+      this.win.open(parsed.href, '_blank', 'noopener,noreferrer');
+      return true;
+    }
+    this.win.location.assign(parsed.href);
+    return true;
+  }
+}
+
+let current: ExternalLauncher | null = null;
+
+export const externalLauncher: ExternalLauncher & { use(launcher: ExternalLauncher | null): void } = {
+  canOpen: (url) => impl().canOpen(url),
+  open: (url) => impl().open(url),
+  /** For tests; null goes back to the platform's. */
+  use(launcher: ExternalLauncher | null): void {
+    current = launcher;
+  },
+};
+
+function impl(): ExternalLauncher {
+  current ??= Capacitor.isNativePlatform() ? new NativeLauncher() : new BrowserLauncher();
+  return current;
+}

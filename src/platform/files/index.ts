@@ -1,0 +1,101 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/** The standard folders of the platform. */
+export type StandardFolder = 'documents' | 'temporary' | 'externalCache';
+
+/**
+ * Files by absolute path. On the host these are the app's own folders; in a
+ * browser the same calls work on Capacitor's IndexedDB file store.
+ */
+export interface FilesFacility {
+  /** The absolute path of a standard folder, without a trailing "/". */
+  folder(kind: StandardFolder): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder and its parents; an existing folder is left as it is. */
+  mkdirs(path: string): Promise<void>;
+  /** Writes the bytes, making missing parent folders. */
+  write(path: string, data: Uint8Array): Promise<void>;
+  /** Deletes a file; a missing one is not an error. */
+  remove(path: string): Promise<void>;
+}
+
+const FOLDERS: Record<StandardFolder, Directory> = {
+  // The app's private files folder, like an app documents folder elsewhere.
+  documents: Directory.Data,
+  temporary: Directory.Cache,
+  externalCache: Directory.ExternalCache,
+};
+
+export class CapacitorFiles implements FilesFacility {
+  async folder(kind: StandardFolder): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory: FOLDERS[kind], path: '' });
+    return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    if (await this.exists(path)) return;
+    await Filesystem.mkdir({ path, recursive: true });
+  }
+
+  async write(path: string, data: Uint8Array): Promise<void> {
+    // Without an encoding the plugin takes Base64 text on every platform.
+    await Filesystem.writeFile({ path, data: toBase64(data), recursive: true });
+  }
+
+  async remove(path: string): Promise<void> {
+    if (!(await this.exists(path))) return;
+    await Filesystem.deleteFile({ path });
+  }
+}
+
+/** In memory, for unit tests. */
+export class MemoryFiles implements FilesFacility {
+  readonly entries = new Map<string, 'dir' | Uint8Array>();
+  constructor(private readonly roots: Record<StandardFolder, string> = { documents: '/data/files', temporary: '/data/cache', externalCache: '/sdcard/cache' }) {}
+  async folder(kind: StandardFolder): Promise<string> {
+    return this.roots[kind];
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.entries.has(path) || Object.values(this.roots).includes(path);
+  }
+  async mkdirs(path: string): Promise<void> {
+    const parts = path.split('/').filter(Boolean);
+    for (let i = 1; i <= parts.length; i++) this.entries.set('/' + parts.slice(0, i).join('/'), 'dir');
+  }
+  async write(path: string, data: Uint8Array): Promise<void> {
+    this.entries.set(path, data);
+  }
+  async remove(path: string): Promise<void> {
+    this.entries.delete(path);
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+let current: FilesFacility = new CapacitorFiles();
+
+/** The app's files facility. */
+export const files: FilesFacility & { use(facility: FilesFacility): void } = {
+  folder: (kind) => current.folder(kind),
+  exists: (path) => current.exists(path),
+  mkdirs: (path) => current.mkdirs(path),
+  write: (path, data) => current.write(path, data),
+  remove: (path) => current.remove(path),
+  /** For tests: another facility in place of the platform's. */
+  use(facility: FilesFacility): void {
+    current = facility;
+  },
+};
