@@ -197,7 +197,10 @@ async function journey(sandbox: Sandbox, browser: Browser, page: Page): Promise<
     }
     return out;
   } catch (e) {
-    throw new Error(`${step}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+    const seen = await page
+      .evaluate(() => [document.querySelector('[data-testid="captcha-hint"]')?.textContent?.trim(), document.querySelector('.app-toast')?.textContent?.trim()].filter(Boolean).join(' / '))
+      .catch(() => '');
+    throw new Error(`${step}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}${seen ? ` (on screen: ${seen})` : ''}`);
   }
 }
 
@@ -259,7 +262,7 @@ async function main(): Promise<void> {
     }
     console.log('  "code sent" includes the captcha\'s fixed 1 s success display and 100 ms close;');
     console.log('  "login answered" ends with the login request\'s answer, "/main" drawn at the first frame of "/main" alone; both start at the tap on "登录".');
-    console.log('  main thread busy: the renderer main thread\'s tasks in a trace, over the same span.');
+    console.log('  main thread busy: the renderer main thread\'s tasks in a trace, over the same span; a longest task of 0: none over 50 ms.');
   } finally {
     await browser.close();
     await sandbox.close();

@@ -8,4 +8,5 @@ NEED_BROWSER=1 bash scripts/ensure-deps.sh
 npx vite build --outDir dist-bench/app --emptyOutDir --logLevel error --bypass-lock
 npx vite build --config bench/bare/vite.config.ts --logLevel error --bypass-lock
 npx vite build --config bench/convert/vite.config.ts --logLevel error --bypass-lock
+node --import tsx bench/login_journey.ts
 exec node --import tsx bench/run.ts

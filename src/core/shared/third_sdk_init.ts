@@ -1,0 +1,25 @@
+import { host, HostUnavailableError, HostUnimplementedError } from '../../platform/host/channels';
+import { settings } from '../../settings';
+
+/** The crash-report channel. */
+export const CrashReportBridge = {
+  /** Starts crash reporting; the host fills in every field itself. */
+  async init(): Promise<void> {
+    try {
+      await host.invokeMethod(settings.channels.bugly, 'initBugly', { channel: null, deviceId: null, appVersion: null, appPackage: null });
+    } catch (e) {
+      // A browser or an older host has no crash reporting; the app runs on without it.
+      if (e instanceof HostUnavailableError || e instanceof HostUnimplementedError) console.log('initBugly unavailable: ' + e.message);
+      else console.log('initBugly failed: ' + String(e));
+    }
+  },
+};
+
+/** What the privacy agreement unlocks, started once it has been accepted. */
+export const ThirdSdkInit = {
+  async lazyInit(): Promise<void> {
+    // The one-key login SDK joins here once the carrier login is built.
+    console.log('lazyInit: one-key login SDK not part of this build');
+    await CrashReportBridge.init();
+  },
+};

@@ -1,0 +1,134 @@
+import { nav } from '../../platform/navigation';
+import { dismissLoading, showDialog, showLoading } from '../../platform/overlay';
+import { Routes } from '../../core/shared/route_names';
+import { AppToken } from '../../core/shared/app_token';
+import { StorageKeys } from '../../core/shared/storage_keys';
+import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
+import { Api } from '../../core/shared/api';
+import { DialogManager } from '../../core/shared/dialog_manager';
+import { UserManager } from '../../core/model/user_manager';
+import type { LoginModel } from '../../core/model/login_model';
+import type { UserStatusModel } from '../../core/model/user_status_model';
+import { CommonRequest, type FailCallback } from '../../core/network/common_request';
+import { ZQVRequest } from '../../core/network/zqv_request';
+import LoginPrivacyDialog from './login_privacy_dialog.vue';
+import MoreLoginWayDialog from './more_login_way_dialog.vue';
+import { LoginDialogResult } from './login_dialogs';
+
+export const LoginDialogTags = {
+  privacy: 'loginPrivacyDialog',
+  moreLoginWay: 'moreLoginWayDialog',
+} as const;
+
+function runSafely(step: string, action: () => void | Promise<void>): void {
+  void Promise.resolve()
+    .then(action)
+    .catch((e: unknown) => console.log(step + ' 出错', e));
+}
+
+/** Asks for the login consent; `onConfirmed` runs only after "我已阅读并同意". */
+export function showLoginPrivacyDialog(onConfirmed: () => void | Promise<void>): void {
+  void showDialog({
+    tag: LoginDialogTags.privacy,
+    content: LoginPrivacyDialog,
+    clickOutsideDismiss: false,
+    backDismiss: false,
+    alignment: 'center',
+  }).then((result) => {
+    if (result === LoginDialogResult.agreed) runSafely('登录隐私确认', onConfirmed);
+  });
+}
+
+/** The sheet of other login ways of both login pages. */
+export function showMoreLoginWayDialog(otherLabel: string, onOneKey: () => void | Promise<void>, onOther: () => void | Promise<void>): void {
+  void showDialog({
+    tag: LoginDialogTags.moreLoginWay,
+    content: MoreLoginWayDialog,
+    props: { otherLabel },
+    alignment: 'bottom',
+  }).then((result) => {
+    if (result === LoginDialogResult.oneKey) runSafely('本机号码一键登录', onOneKey);
+    else if (result === LoginDialogResult.other) runSafely(otherLabel, onOther);
+  });
+}
+
+/** What every phone and document login shares after success, and the logout. */
+export const LoginTask = {
+  /** Stores the token, fills the member and leads on by the member's status. */
+  async afterLoginSuccess(model: LoginModel): Promise<void> {
+    await AppToken.saveToken(model.satoken, model.userType);
+    const user = UserManager.getUser();
+    user.userId = model.userId === null ? null : String(model.userId);
+    user.mobile = model.phone;
+    // Returns once the status request is under way; the rest happens in its answer,
+    // and may wait long on the page it opens.
+    void LoginTask.checkLoginInit((status) => {
+      void LoginTask._afterStatus(model, status).catch((e: unknown) => console.log('登录后续处理出错', e));
+    });
+  },
+
+  async _afterStatus(model: LoginModel, status: UserStatusModel): Promise<void> {
+    if (status.isFirstLogin === 0) {
+      void nav.offAll(Routes.main);
+      return;
+    }
+    switch (model.loginType) {
+      case 1:
+      case 2: {
+        const result = await nav.push(Routes.setLoginPwdPage, { source: 1, phone: model.phone });
+        console.log('设置登录密码返回: ' + String(result));
+        if (result === null || result === undefined) await AppToken.clearToken();
+        return;
+      }
+      case 3: {
+        const passed = await nav.push<boolean>(Routes.chooseSecurityCheckPage);
+        console.log('安全校验返回: ' + String(passed));
+        if (passed === true) await LoginTask._securityCheckSuccess(model.isBindPhone === 1, model.phone);
+        else await AppToken.clearToken();
+        return;
+      }
+      default:
+        return;
+    }
+  },
+
+  /** The member's status, behind the loading overlay "检查中". */
+  checkLoginInit(onSuccess: (model: UserStatusModel) => void | Promise<void>, { onFail }: { onFail?: FailCallback } = {}): Promise<void> {
+    return CommonRequest.getUserStatus(onSuccess, { onFail });
+  },
+
+  async _securityCheckSuccess(mustBind: boolean, phone: string | null): Promise<void> {
+    if (!mustBind && phone !== null && phone !== '') {
+      const result = await nav.push(Routes.setLoginPwdPage, { source: 1, phone });
+      console.log('设置登录密码返回: ' + String(result));
+      if (result === null || result === undefined) await AppToken.clearToken();
+      return;
+    }
+    void nav.push(Routes.bindPhonePage);
+  },
+
+  /** Logs out on the back end; only a success clears the device. */
+  async loginOut(onFail: (message: string, code: number) => void | Promise<void>, onSuccess: () => void | Promise<void>): Promise<void> {
+    showLoading('退出中');
+    const result = await ZQVRequest.loginOut();
+    if (!result.isSuccess) {
+      console.log('退出登录失败：' + result.code + ', ' + result.msg);
+      dismissLoading();
+      await onFail(result.msg, result.code);
+      return;
+    }
+    dismissLoading();
+    await LoginTask.cleanCache();
+    await onSuccess();
+  },
+
+  /** The local part of a logout. */
+  async cleanCache(): Promise<void> {
+    await AppToken.clearToken();
+    void Api.resetToken();
+    UserManager.update();
+    // The next member on this device must not see this one's contact record.
+    await ZQVLocalStorage.remove(StorageKeys.userInfo);
+    DialogManager.instance.clear();
+  },
+};

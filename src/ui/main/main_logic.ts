@@ -1,0 +1,50 @@
+import { reactive } from 'vue';
+import { Logic } from '../../platform/navigation';
+import { appLifecycle, type LifecycleState } from '../../platform/device';
+import { isDialogShowing } from '../../platform/overlay';
+import { EventConstant } from '../../core/constants/event_constant';
+import { isTabRefresh } from './i_tab_refresh';
+import type { MainPageState } from './main_state';
+
+/** The health-service tab hands the selection back when it is done. */
+export const HEALTH_SERVICE_TAB = 2;
+
+export class MainLogic extends Logic {
+  readonly state: MainPageState;
+  /** The tab shown when the health-service tab was last selected. */
+  previousTab = 0;
+
+  constructor(state: MainPageState) {
+    super();
+    this.state = reactive(state) as MainPageState;
+  }
+
+  override onInit(): void {
+    console.log('mainPages onInit');
+    this.lifetime.add(appLifecycle.subscribe((s) => this.didChangeAppLifecycleState(s)));
+    EventConstant.addChangeTabToHomeEvent(() => {
+      this.state.currentTab = 0;
+    }, this.lifetime);
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    console.log('main didChangeAppLifecycleState: ' + state + ', dialog exist=' + isDialogShowing());
+  }
+
+  /** The bar's only way of changing tabs. */
+  changeTab(index: number): void {
+    if (index === this.state.currentTab) return;
+    if (index === HEALTH_SERVICE_TAB) this.previousTab = this.state.currentTab;
+    this.state.currentTab = index;
+    const page = this.state.pages[index];
+    if (isTabRefresh(page)) {
+      console.log(page.name + ' is indexed');
+      page.onTabIndexed();
+    }
+  }
+
+  /** Back to the tab the member came from, without refreshing it. */
+  restorePreviousTab(): void {
+    this.state.currentTab = this.previousTab;
+  }
+}
