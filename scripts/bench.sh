@@ -9,4 +9,5 @@ npx vite build --outDir dist-bench/app --emptyOutDir --logLevel error --bypass-l
 npx vite build --config bench/bare/vite.config.ts --logLevel error --bypass-lock
 npx vite build --config bench/convert/vite.config.ts --logLevel error --bypass-lock
 node --import tsx bench/login_journey.ts
+node --import tsx bench/home_refresh.ts
 exec node --import tsx bench/run.ts

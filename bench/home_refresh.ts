@@ -1,0 +1,221 @@
+/**
+ * The home page's pull-to-refresh as a member pulls it, with the stand-in back
+ * end on loopback and the CPU slowed 4× (DevTools protocol): from the release
+ * of the pull to the last section drawn (the banners) and to the refresh done
+ * (after the home pop-up request). Prints the time, the main thread's busy time
+ * in that span (its tasks in a trace) and the longest task. Target: no task
+ * over 50 ms. Figures only; nothing passes or fails.
+ *
+ * Uses the app build of scripts/bench.sh (dist-bench/app).
+ */
+import { chromium, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createSandbox } from '../sandbox/server';
+
+const RUNS = Math.max(3, Number(process.env['BENCH_RUNS'] ?? 5));
+const APP_PORT = Number(process.env['BENCH_HOME_APP_PORT'] ?? 18696);
+const H5_PORT = Number(process.env['BENCH_HOME_H5_PORT'] ?? 18697);
+const DIST = process.env['BENCH_HOME_DIST'] ?? 'dist-bench/app';
+const CPU_SLOWDOWN = 4;
+const STEP_TIMEOUT = 30_000;
+const LONG_TASK_MS = 50;
+const CONSENT = { keyIsPrivacyAgree: true, firstInstall: true, isBasicVersion: false };
+
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/**
+ * Plain text for the page. Marks, each on the frame after it first holds once
+ * armed: "emptied" (the refresh has cleared the page), "banners" (the last
+ * section is back), "done" (the refresh has ended).
+ */
+const PAGE_PROBE = `(() => {
+  const home = () => document.querySelector('.app-route[data-route="/main"] [data-testid="home-page"]');
+  const conditions = {
+    emptied: () => !!home() && !home().querySelector('[data-testid="banner"]'),
+    banners: () => !!home() && home().querySelectorAll('[data-testid="banner"]').length > 0,
+    done: () => home()?.querySelector('[data-refresh]')?.getAttribute('data-refresh') === 'done',
+  };
+  const b = (window.__bench = { longTasks: [], marks: {} });
+  b.arm = (names) => {
+    for (const n of names) delete b.marks[n];
+    const pending = [...names];
+    const check = () => {
+      // In order: a later mark only once the earlier ones were seen.
+      while (pending.length && conditions[pending[0]]()) {
+        const n = pending.shift();
+        requestAnimationFrame(() => (b.marks[n] = performance.now()));
+      }
+      if (!pending.length) observer.disconnect();
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+    check();
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+type Mark = 'emptied' | 'banners' | 'done';
+interface Probe {
+  marks: Record<string, number>;
+  longTasks: Array<[number, number]>;
+  arm(names: Mark[]): void;
+}
+const probe = 'window.__bench';
+
+async function markOf(page: Page, name: Mark): Promise<number> {
+  await page.waitForFunction(`${probe}.marks[${JSON.stringify(name)}] !== undefined`, undefined, { polling: 100, timeout: STEP_TIMEOUT });
+  return page.evaluate(`${probe}.marks[${JSON.stringify(name)}]`) as Promise<number>;
+}
+
+/** A finger pull from the top of the page, released past the header's height. */
+async function pull(page: Page): Promise<number> {
+  const box = (await page.locator('.app-route[data-route="/main"] .app-pull-refresh').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 60;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+  const released = (await page.evaluate('performance.now()')) as number;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return released;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The renderer main thread's busy spans (µs) and the offset from the page clock (ms) to trace time. */
+function mainThreadOf(events: TraceEvent[], anchorMark: string, anchorPageMs: number): { tasks: Array<[number, number]>; offsetUs: number } {
+  const mark = events.find((e) => e.name === anchorMark && e.ph !== 'M');
+  if (!mark) throw new Error('the anchor mark is not in the trace');
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === mark.pid);
+  if (!main) throw new Error('no renderer main thread in the trace');
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)])
+    .sort((a, b) => a[0] - b[0]);
+  const tasks: Array<[number, number]> = [];
+  for (const [s, e] of spans) {
+    const last = tasks[tasks.length - 1];
+    if (last && s <= last[1]) last[1] = Math.max(last[1], e);
+    else tasks.push([s, e]);
+  }
+  return { tasks, offsetUs: mark.ts - anchorPageMs * 1000 };
+}
+
+function busyMs(tasks: Array<[number, number]>, fromUs: number, toUs: number): number {
+  let sum = 0;
+  for (const [s, e] of tasks) sum += Math.max(0, Math.min(e, toUs) - Math.max(s, fromUs));
+  return sum / 1000;
+}
+
+interface RunFigures {
+  toBanners: number;
+  toDone: number;
+  busy: number;
+  longest: number;
+  overLimit: number;
+}
+
+const median = (xs: number[]) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const f = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : 'n/a');
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST} is not built; run scripts/bench.sh`);
+  const sandbox = await createSandbox({ appPort: APP_PORT, h5Port: H5_PORT, distDir: DIST });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
+  const runs: RunFigures[] = [];
+  try {
+    console.log(`\nhome pull-to-refresh: ${RUNS} pulls, CPU ${CPU_SLOWDOWN}× slower, stand-in on loopback`);
+    sandbox.reset();
+    // A pop-up would cover the page the pulls land on.
+    sandbox.state.content.popups = {};
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
+    await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+    await context.addInitScript({
+      content: Object.entries(CONSENT)
+        .map(([k, v]) => `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + k)}, ${JSON.stringify(JSON.stringify(v))});`)
+        .join('\n'),
+    });
+    await context.addInitScript({ content: PAGE_PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(sandbox.appUrl);
+    await page.waitForFunction(`document.querySelector('.app-route[data-route="/main"] [data-refresh="done"]')`, undefined, { timeout: STEP_TIMEOUT });
+    for (let i = 0; i < RUNS; i++) {
+      try {
+        // Let the previous outcome header go away first.
+        await page.waitForTimeout(1200);
+        await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+        await page.evaluate(`${probe}.arm(['emptied', 'banners', 'done'])`);
+        const released = await pull(page);
+        const banners = await markOf(page, 'banners');
+        const done = await markOf(page, 'done');
+        const anchor = (await page.evaluate(`performance.mark('bench-anchor').startTime`)) as number;
+        await page.waitForTimeout(100);
+        const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+        const { tasks, offsetUs } = mainThreadOf(trace.traceEvents, 'bench-anchor', anchor);
+        const longTasks = ((await page.evaluate(`${probe}.longTasks`)) as Probe['longTasks']).filter(([s, d]) => s + d > released && s < done);
+        const r: RunFigures = {
+          toBanners: banners - released,
+          toDone: done - released,
+          busy: busyMs(tasks, released * 1000 + offsetUs, done * 1000 + offsetUs),
+          longest: longTasks.reduce((m, [, d]) => Math.max(m, d), 0),
+          overLimit: longTasks.filter(([, d]) => d > LONG_TASK_MS).length,
+        };
+        runs.push(r);
+        console.log(`  pull ${i + 1}/${RUNS}: last section ${f(r.toBanners)} ms, done ${f(r.toDone)} ms, busy ${f(r.busy)} ms, longest task ${f(r.longest)} ms`);
+      } catch (e) {
+        console.log(`  pull ${i + 1}/${RUNS}: did not finish (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`);
+        await browser.stopTracing().catch(() => undefined);
+      }
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+  if (runs.length === 0) {
+    console.log('  no pull finished');
+    return;
+  }
+  const over = runs.reduce((s, r) => s + r.overLimit, 0);
+  console.log(
+    `  median: last section ${f(median(runs.map((r) => r.toBanners)))} ms, done ${f(median(runs.map((r) => r.toDone)))} ms, ` +
+      `busy ${f(median(runs.map((r) => r.busy)))} ms; longest task ${f(Math.max(...runs.map((r) => r.longest)))} ms`,
+  );
+  console.log(over === 0 ? `  target met: no main-thread task over ${LONG_TASK_MS} ms` : `  target missed: ${over} task(s) over ${LONG_TASK_MS} ms`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,261 @@
+import { nav } from '../../platform/navigation';
+import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { LoginFlowCoordinator } from '../../ui/login/login_flow_coordinator';
+import { showSingleDialog, showUserInfoAuthorizationDialog } from '../../ui/widget/dialog_util';
+import { AdvertiseModel } from '../model/advertise_model';
+import { CarouselImageModel } from '../model/carousel_image_model';
+import { ModuleInfoModel } from '../model/module_info_model';
+import type { UserServiceAuthorizeDetail } from '../model/user_service_authorize_detail';
+import type { UserPhoneModel } from '../model/user_phone_model';
+import { CommonRequest } from '../network/common_request';
+import { ZQVRequest } from '../network/zqv_request';
+import { isMap } from '../utils/json_read';
+import { AppToken } from './app_token';
+import { RouteTable } from './route_table';
+import { Routes } from './route_names';
+
+/** What the common steps need of a module, a carousel image or a pop-up. */
+interface Entry {
+  /** Whether a successful authorisation first goes back one route. */
+  backAfterAuthorize: boolean;
+  accessConditions: unknown;
+  source: unknown;
+  /** The own entry's web address or route, or the outside provider's address. */
+  address: string | null;
+  name: string | null;
+  serviceCode: string | null;
+  /** None when absent or, for a pop-up, not a number. */
+  institutionId: number | null;
+}
+
+/** Routes that open only after the bound phone was proven. */
+const PHONE_GUARDED_ROUTES: readonly string[] = [Routes.loginTelUpdatePage, Routes.loginPwdUpdatePage];
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A decimal integer written as text, or none. */
+function decimal(value: string | null | undefined): number | null {
+  if (value === null || value === undefined || !/^[+-]?\d+$/.test(value.trim())) return null;
+  const n = Number(value.trim());
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function logTap(json: unknown): void {
+  console.log('点击了模块: ' + JSON.stringify(json));
+}
+
+function showSwitchedOff(): void {
+  showSingleDialog('该功能已停用', { title: '无法访问', okText: '确定' });
+}
+
+function startLogin(): void {
+  void LoginFlowCoordinator.startOneClickLogin();
+}
+
+/**
+ * The access rule shared by every kind of entry: 1 open, 2 logged in, 4 logged
+ * in with account status 3 or the signed claim-authorisation agreement.
+ */
+async function checkAccess(accessConditions: unknown, open: () => Promise<void>): Promise<void> {
+  switch (accessConditions) {
+    case 1:
+      await open();
+      return;
+    case 2:
+      if (!AppToken.isLogin()) return startLogin();
+      await open();
+      return;
+    case 4:
+      if (!AppToken.isLogin()) return startLogin();
+      await CommonRequest.getUserStatus(async (status) => {
+        if (status.status === 3) {
+          await open();
+          return;
+        }
+        const signed = await nav.push(Routes.authorClaimAgreePage);
+        if (signed === true) await open();
+      });
+      return;
+    default:
+      void nav.push(Routes.notFound);
+  }
+}
+
+/** A joint-login jump of a carousel image or a pop-up. */
+async function jumpThroughJointLogin(name: string | null, serviceCode: string | null, jumpUrl: string | null, institutionId: number | null): Promise<void> {
+  if (!AppToken.isLogin()) return startLogin();
+  if (jumpUrl === null || !jumpUrl.startsWith('http')) return;
+  await RouteTable.startLoginWeb(name, serviceCode ?? '', jumpUrl, institutionId);
+}
+
+/** Gives the callback the member's authorisation for an institution, or none when the request failed. */
+export async function getUserServiceAuthorizeDetail(institutionId: number, callback: (detail: UserServiceAuthorizeDetail | null) => void | Promise<void>): Promise<void> {
+  const result = await ZQVRequest.getUserServiceAuthorizeDetail(institutionId);
+  await callback(result.isSuccess ? result.data : null);
+}
+
+async function createAuthorize(entry: Entry, serviceCode: string, address: string, institutionId: number): Promise<void> {
+  const result = await ZQVRequest.createUserServiceAuthorize(String(institutionId));
+  if (!result.isSuccess) {
+    showSingleDialog(result.msg, { title: '授权失败' });
+    return;
+  }
+  const body: unknown = result.data;
+  if (isMap(body) && body['code'] === 200) {
+    if (entry.backAfterAuthorize && nav.canPop) nav.pop();
+    await RouteTable.startLoginWeb(entry.name, serviceCode, address, institutionId);
+    return;
+  }
+  showSingleDialog(isMap(body) ? text(body['msg']) : null, { title: '授权失败' });
+}
+
+/** An outside provider's entry: joint login, after the member has authorised the provider once. */
+async function openOutsideEntry(entry: Entry): Promise<void> {
+  const { institutionId, serviceCode, address } = entry;
+  if (institutionId === null || !serviceCode || !address) {
+    console.log('第三方服务缺少机构、服务编码或地址，无法打开');
+    return;
+  }
+  await getUserServiceAuthorizeDetail(institutionId, async (detail) => {
+    if (detail === null) {
+      showToast('获取授权信息失败');
+      return;
+    }
+    if (detail.flag === true) {
+      await RouteTable.startLoginWeb(entry.name, serviceCode, address, institutionId);
+      return;
+    }
+    showUserInfoAuthorizationDialog(
+      detail.institutionName ?? '',
+      detail.institutionParams ?? '',
+      () => {},
+      () => void createAuthorize(entry, serviceCode, address, institutionId),
+    );
+  });
+}
+
+/** Opens an entry that has passed its access check. */
+async function openEntry(entry: Entry): Promise<void> {
+  if (entry.source !== 1) return openOutsideEntry(entry);
+  const address = entry.address ?? '';
+  if (address.startsWith('http')) {
+    RouteTable.startWeb(entry.name, address);
+    return;
+  }
+  if (await _specialModuleStart(address)) return;
+  void nav.push(address);
+}
+
+/**
+ * The member's contact record behind the loading overlay; a failure is shown,
+ * except a 401, which raises the expired-login dialog instead.
+ */
+export const ContactRecord = {
+  async request(onSuccess: (record: UserPhoneModel) => void | Promise<void>): Promise<void> {
+    showLoading('加载中');
+    const result = await ZQVRequest.getUserPhone();
+    dismissLoading();
+    if (result.isSuccess) {
+      await onSuccess(result.data);
+      return;
+    }
+    if (result.code !== 401) showToast(result.msg);
+  },
+};
+
+/** Opens a phone or password change only once the bound phone was proven; without one, the unbound-phone notice. */
+async function openAfterPhoneCheck(route: string): Promise<void> {
+  await ContactRecord.request(async (record) => {
+    if (record.phone !== null && record.phone !== '') {
+      const proven = await nav.push(Routes.updateTelSecurityPage);
+      if (proven === true) void nav.push(route);
+    } else {
+      void nav.push(Routes.unBindPhonePage);
+    }
+  });
+}
+
+/** True when the route is one of the phone-guarded ones, whose opening it then takes over. */
+export async function _specialModuleStart(route: string): Promise<boolean> {
+  if (!PHONE_GUARDED_ROUTES.includes(route)) return false;
+  await openAfterPhoneCheck(route);
+  return true;
+}
+
+/** Opens a route from outside the app, with the phone check in front of the phone and password changes. */
+export async function openPhoneGuardedRoute(route: string): Promise<void> {
+  if (await _specialModuleStart(route)) return;
+  void nav.push(route);
+}
+
+function moduleEntry(m: ModuleInfoModel): Entry {
+  return {
+    backAfterAuthorize: true,
+    accessConditions: m.accessConditions,
+    source: m.source,
+    address: m.url ?? null,
+    name: m.name ?? null,
+    serviceCode: m.serviceCode ?? null,
+    institutionId: m.institutionId ?? null,
+  };
+}
+
+function bannerEntry(b: CarouselImageModel): Entry {
+  return {
+    backAfterAuthorize: false,
+    accessConditions: b.accessConditions,
+    source: b.source,
+    address: text(b.serviceUrl),
+    name: b.name ?? null,
+    serviceCode: b.serviceCode ?? null,
+    institutionId: b.institutionId ?? null,
+  };
+}
+
+function popUpEntry(p: AdvertiseModel): Entry {
+  return {
+    backAfterAuthorize: true,
+    accessConditions: p.accessConditions,
+    source: p.source,
+    address: p.serviceUrl ?? null,
+    name: p.name ?? null,
+    serviceCode: p.serviceCode ?? null,
+    institutionId: decimal(p.institutionId),
+  };
+}
+
+export function checkThirdService(m: ModuleInfoModel): Promise<void> {
+  return openEntry(moduleEntry(m));
+}
+
+export function checkBannerThirdService(b: CarouselImageModel): Promise<void> {
+  return openEntry(bannerEntry(b));
+}
+
+export function checkPopUpThirdService(p: AdvertiseModel): Promise<void> {
+  return openEntry(popUpEntry(p));
+}
+
+/** A tap on a server-configured module. */
+export async function goToModulePage(m: ModuleInfoModel): Promise<void> {
+  logTap(ModuleInfoModel.toJson(m));
+  if (m.state === false) return showSwitchedOff();
+  await checkAccess(m.accessConditions, () => checkThirdService(m));
+}
+
+/** A tap on a carousel image. */
+export async function goToBannerPage(b: CarouselImageModel): Promise<void> {
+  logTap(CarouselImageModel.toJson(b));
+  if (b.state === false) return showSwitchedOff();
+  if (b.jumpType === 2) return jumpThroughJointLogin(b.name, b.serviceCode, b.jumpUrl, b.institutionId);
+  await checkAccess(b.accessConditions, () => checkBannerThirdService(b));
+}
+
+/** A tap on a pop-up advertisement. */
+export async function goToPopUpPage(p: AdvertiseModel): Promise<void> {
+  logTap(AdvertiseModel.toJson(p));
+  if (p.jumpType === 2) return jumpThroughJointLogin(p.name, p.serviceCode, p.jumpUrl, decimal(p.institutionId));
+  await checkAccess(p.accessConditions, () => checkPopUpThirdService(p));
+}
