@@ -1,8 +1,8 @@
 /**
  * Route push to the first frame of the pushed page, with the CPU slowed 4×
  * (DevTools protocol), for "/webPage" and for a native screen ("/notFound").
- * The clock starts at the push and stops at the frame after the page's own
- * content is in the document. Prints medians and min–max; a missed target is
+ * The clock starts at the push and stops at the animation frame in which the
+ * page's own content is first drawn. Prints medians and min–max; a missed target is
  * reported, never a failed run.
  */
 import type { Page } from '@playwright/test';
@@ -12,19 +12,26 @@ const RUNS = Math.max(9, Number(process.env['BENCH_RUNS'] ?? 9));
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 100;
 
-/** Milliseconds from the push to the frame after `selector` shows inside the new top route. */
+/**
+ * Milliseconds from the push to the frame that first shows the page: the
+ * animation frame right after `selector` entered the new top route.
+ */
 function timePush(page: Page, name: string, args: unknown, selector: string): Promise<number> {
   return page.evaluate(
     ([n, a, sel]) =>
       new Promise<number>((resolve) => {
+        const shown = () => {
+          const top = document.querySelector<HTMLElement>('.app-route[data-top="true"]');
+          return !!top && top.dataset['route'] === n && !!top.querySelector(sel as string);
+        };
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - t0));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-top'] });
         const t0 = performance.now();
         window.__routes!.push(n as string, a);
-        const tick = () => {
-          const top = document.querySelector<HTMLElement>('.app-route[data-top="true"]');
-          if (top && top.dataset['route'] === n && top.querySelector(sel as string)) requestAnimationFrame(() => resolve(performance.now() - t0));
-          else requestAnimationFrame(tick);
-        };
-        tick();
       }),
     [name, args, selector] as const,
   );

@@ -17,7 +17,8 @@ const APP_PORT = Number(process.env['BENCH_WEB_APP_PORT'] ?? 18700);
 const H5_PORT = Number(process.env['BENCH_WEB_H5_PORT'] ?? 18701);
 const DIST = 'dist-bench/web';
 const OPENINGS = 100;
-const WARM_UP = 20;
+/** Compiled code keeps growing over the first hundred or so openings while the engine optimises. */
+const WARM_UP = 100;
 const TARGET_GROWTH = 0.02;
 
 export interface WebBench {
@@ -60,6 +61,7 @@ export async function startWebBench(): Promise<WebBench> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Runtime.enable');
+  await cdp.send('HeapProfiler.enable');
   // The first opening comes from a deep link; it loads the page's code and its development hooks.
   const link = new URLSearchParams({ type: 'url', value: `${h5}/index.html?code=BENCH`, title: '基准' });
   await page.goto(`${sandbox.appUrl}/?${link.toString()}`);
@@ -88,15 +90,39 @@ export async function closeWebPage(page: Page): Promise<void> {
   await page.locator('.app-route[data-route="/webPage"]').waitFor({ state: 'detached' });
 }
 
-async function collect(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
-  // The inspector keeps every logged message while attached; that is the tool's memory, not the app's.
+interface Figures {
+  heap: number;
+  nodes: number;
+  /** The heap without compiled code, which keeps growing for a while as the engine optimises. */
+  objects: number;
+}
+
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (types[snap.nodes[i + typeAt]!] !== 'code') bytes += snap.nodes[i + sizeAt]!;
+  }
+  return bytes;
+}
+
+async function collect(cdp: CDPSession): Promise<Figures> {
+  // The inspector keeps every logged message while attached, and the browser its resource timings: not the app's memory.
   await cdp.send('Runtime.discardConsoleEntries');
-  // So is the browser's resource timing buffer.
   await cdp.send('Runtime.evaluate', { expression: 'performance.clearResourceTimings()' });
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') };
+  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes'), objects: await objectBytes(cdp) };
 }
 
 const pct = (after: number, before: number) => (after - before) / before;
@@ -107,20 +133,22 @@ async function main(): Promise<void> {
   const { page, cdp, h5 } = bench;
   try {
     // Openings first, so lazily made things (chunks, styles, compiled code) are in the baseline.
-    for (let i = 0; i < WARM_UP; i++) await openAndClose(page, h5);
+    await openAndClose(page, h5, WARM_UP);
     await page.waitForTimeout(500);
     const before = await collect(cdp);
     const started = Date.now();
-    for (let i = 0; i < OPENINGS; i++) await openAndClose(page, h5);
+    await openAndClose(page, h5, OPENINGS);
     const elapsed = Date.now() - started;
     await page.waitForTimeout(1000);
     const after = await collect(cdp);
     const left = await page.evaluate(() => ({ controllers: window.__routes!.liveWebPageControllers(), views: window.__routes!.liveWebViews() }));
 
     const heapGrowth = pct(after.heap, before.heap);
+    const objectGrowth = pct(after.objects, before.objects);
     const nodeGrowth = pct(after.nodes, before.nodes);
-    console.log(`\n/webPage opened and closed ${OPENINGS} times (${(elapsed / OPENINGS).toFixed(0)} ms per opening)`);
+    console.log(`\n/webPage opened and closed ${OPENINGS} times after ${WARM_UP} to warm up (${(elapsed / OPENINGS).toFixed(0)} ms per opening)`);
     console.log(`  JS heap used   ${(before.heap / 1024).toFixed(0)} KiB → ${(after.heap / 1024).toFixed(0)} KiB   growth ${fmt(heapGrowth)}   (target ≤ ${fmt(TARGET_GROWTH)})`);
+    console.log(`    of which objects (no compiled code) ${(before.objects / 1024).toFixed(0)} KiB → ${(after.objects / 1024).toFixed(0)} KiB   growth ${fmt(objectGrowth)}`);
     console.log(`  DOM nodes      ${before.nodes} → ${after.nodes}   growth ${fmt(nodeGrowth)}   (target ≤ ${fmt(TARGET_GROWTH)})`);
     console.log(`  left registered: ${left.controllers} web page controllers, ${left.views} web views   (target 0)`);
     const missed = [
@@ -134,10 +162,28 @@ async function main(): Promise<void> {
   }
 }
 
-async function openAndClose(page: Page, h5: string): Promise<void> {
-  await page.evaluate((url) => window.__routes!.push('/webPage', { title: '基准', url, timestamp: Date.now() }), `${h5}/index.html?code=BENCH`);
-  await webPageShown(page);
-  await closeWebPage(page);
+/**
+ * Opens "/webPage" and, once its page has loaded (no progress bar), taps "关闭",
+ * `count` times, all inside the page: no tool call per opening adds to its heap.
+ */
+async function openAndClose(page: Page, h5: string, count: number): Promise<void> {
+  await page.evaluate(
+    async ([n, url]) => {
+      const until = (ok: () => boolean) =>
+        new Promise<void>((resolve) => {
+          const check = () => (ok() ? resolve() : setTimeout(check, 20));
+          check();
+        });
+      const top = () => document.querySelector('.app-route[data-top="true"][data-route="/webPage"]');
+      for (let i = 0; i < (n as number); i++) {
+        window.__routes!.push('/webPage', { title: '基准', url, timestamp: Date.now() });
+        await until(() => !!top()?.querySelector('iframe') && !top()?.querySelector('[role="progressbar"]'));
+        top()!.querySelector<HTMLElement>('.web-view-close')!.click();
+        await until(() => !document.querySelector('.app-route[data-route="/webPage"]'));
+      }
+    },
+    [count, `${h5}/index.html?code=BENCH`] as const,
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,0 +1,245 @@
+import { nav, type RouteEntry } from '../../platform/navigation';
+import { showToast } from '../../platform/overlay';
+import { DevicePermissions, type DevicePermission } from '../../platform/permissions';
+import { webViewStore, type WebViewController, type PermissionResource, type WebViewSettings } from '../../platform/webview';
+import { settings } from '../../settings';
+
+/** The settings every web view of the app is made with. */
+export function getWebViewSetting(): WebViewSettings {
+  return {
+    javaScriptEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: true,
+    supportMultipleWindows: false,
+    useShouldOverrideUrlLoading: true,
+    useShouldInterceptRequest: false,
+    useOnLoadResource: false,
+    mediaPlaybackRequiresUserGesture: false,
+    allowsBackgroundAudio: true,
+    domStorageEnabled: true,
+    databaseEnabled: true,
+    cacheEnabled: true,
+    cacheMode: 'default',
+    thirdPartyCookiesEnabled: true,
+    saveFormData: false,
+    geolocationEnabled: true,
+    supportZoom: true,
+    builtInZoomControls: true,
+    displayZoomControls: false,
+    useWideViewPort: true,
+    loadWithOverviewMode: true,
+    textZoom: 100,
+    defaultFontSize: 16,
+    defaultFixedFontSize: 16,
+    defaultTextEncodingName: 'UTF-8',
+    allowContentAccess: true,
+    allowFileAccess: true,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'compatibility',
+    safeBrowsingEnabled: true,
+    hardwareAcceleration: true,
+    forceDark: 'off',
+    serverTrust: 'refuse',
+    httpAuth: 'cancel',
+  };
+}
+
+let storeReady: Promise<void> = Promise.resolve();
+
+/** After the next frame, or 100 ms at most where no frame comes (a hidden page). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => (clearTimeout(timer), resolve()), 0));
+  });
+}
+
+/**
+ * Clears the web views' cache, then their cookies, each awaited. A web view's
+ * first load waits for it (see `webViewStoreReady`), so a clearing never races
+ * the new page's own cookies.
+ */
+export function fixWebViewCache(): Promise<void> {
+  // Asked for at once, so no first load slips ahead of it; begun after the next frame, so the page draws first.
+  const run = storeReady.then(afterNextFrame).then(async () => {
+    try {
+      console.log('web 清理缓存：' + JSON.stringify(await webViewStore.clearCache(settings.trustedH5Origins)));
+    } catch (e) {
+      console.log('web 清理缓存失败：', e);
+    }
+    try {
+      console.log('web 清理 Cookie：' + JSON.stringify(await webViewStore.deleteAllCookies(settings.trustedH5Origins)));
+    } catch (e) {
+      console.log('web 清理 Cookie 失败：', e);
+    }
+  });
+  storeReady = run;
+  return run;
+}
+
+/** Settles once every clearing asked for so far has finished; never fails. */
+export function webViewStoreReady(): Promise<void> {
+  return storeReady;
+}
+
+export type BoolCallback = (value: boolean) => void;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Can-go-back from the view's answer and its history: an earlier entry must exist. */
+export async function _readAndNotifyCanGoBack(controller: WebViewController, callback: BoolCallback): Promise<void> {
+  if (controller.isReleased) return;
+  try {
+    const canGoBack = await controller.canGoBack();
+    const history = await controller.getCopyBackForwardList();
+    let result = canGoBack;
+    const index = history?.currentIndex ?? -1;
+    const count = history?.entries.length ?? 0;
+    if (history) result = count > 0 && index >= 1;
+    console.log(`web canGoBack=${canGoBack} index=${index} count=${count} result=${result}`);
+    callback(result);
+  } catch (e) {
+    console.log('获取 WebView canGoBack 失败：', e);
+  }
+}
+
+/** Reads at once, and again 150 ms and 450 ms later, when a redirect or a late history change has settled. */
+export function _notifyCanGoBack(controller: WebViewController, callback: BoolCallback): void {
+  void _readAndNotifyCanGoBack(controller, callback);
+  setTimeout(() => void _readAndNotifyCanGoBack(controller, callback), 150);
+  setTimeout(() => void _readAndNotifyCanGoBack(controller, callback), 450);
+}
+
+/** The two entry pages of the programme's H5 site that must not be returned to. */
+export function isFirstEntryAddress(url: string | null | undefined): boolean {
+  if (!url) return false;
+  return url.includes(settings.h5Domain + '/medicineTransfer') || url.includes(settings.h5Domain + '/jiBingZiChaLoading');
+}
+
+/**
+ * Pops the page's route; 80 ms later, if that same route is still on top (the
+ * first pop only closed something over it), pops it again. It is the route
+ * itself that is checked, not its name: a second web page below is never closed.
+ */
+export function _popNativePage(page: RouteEntry | null = nav.top): void {
+  if (!page || nav.top !== page) return;
+  nav.pop();
+  setTimeout(() => {
+    if (nav.top === page && nav.canPop) nav.pop();
+  }, 80);
+}
+
+/**
+ * The history-aware back or close of a web page: true when the page was
+ * closed, false when the web view went back one entry.
+ */
+export async function webBack(controller: WebViewController | null, { close = false }: { close?: boolean } = {}): Promise<boolean> {
+  const page = nav.top;
+  if (controller && !close && !controller.isReleased) {
+    try {
+      let canGoBack = await controller.canGoBack();
+      const history = await controller.getCopyBackForwardList();
+      const index = history?.currentIndex ?? -1;
+      const count = history?.entries.length ?? 0;
+      console.log(`web back: canGoBack=${canGoBack} index=${index} count=${count}`);
+      if (history && (count === 0 || index < 1)) canGoBack = false;
+      const firstEntry = history && count > 0 && index === 1 && isFirstEntryAddress(history.entries[0]?.originalUrl);
+      if (!firstEntry && canGoBack) {
+        await controller.goBack();
+        return false;
+      }
+    } catch (e) {
+      console.log('web back: 读取历史失败：', e);
+    }
+  }
+  console.log('关闭 WebView 页面');
+  if (controller && !controller.isReleased) {
+    try {
+      await controller.stopLoading();
+    } catch (e) {
+      console.log('停止 WebView 加载失败：', e);
+    }
+    try {
+      await controller.clearHistory();
+    } catch (e) {
+      console.log('停止 WebView 加载失败：', e);
+    }
+  }
+  await wait(50);
+  _popNativePage(page);
+  return true;
+}
+
+/** Display names of the device permissions, as the member reads them. */
+export const PERMISSION_DISPLAY_NAMES: Record<DevicePermission, string> = {
+  camera: '相机',
+  microphone: '麦克风',
+  location: '定位',
+};
+
+function normalOrigin(text: string): string | null {
+  try {
+    const u = new URL(text);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Pages of the programme's own H5 servers. */
+export function isTrustedH5Origin(origin: string | null | undefined): boolean {
+  const o = origin ? normalOrigin(origin) : null;
+  return o !== null && settings.trustedH5Origins.some((t) => normalOrigin(t) === o);
+}
+
+export interface PermissionVerdict {
+  action: 'grant' | 'deny';
+  resources: PermissionResource[];
+}
+
+/** Camera and microphone asks of a page: only trusted pages, and only with the device permissions granted. */
+export async function answerPagePermissionRequest(origin: string, resources: PermissionResource[]): Promise<PermissionVerdict> {
+  console.log('web 权限请求：' + origin + ' ' + JSON.stringify(resources));
+  if (resources.length === 0) return { action: 'grant', resources };
+  if (!isTrustedH5Origin(origin)) {
+    console.log('web 权限请求来自非受信页面，拒绝：' + origin);
+    return { action: 'deny', resources };
+  }
+  const needed: DevicePermission[] = [];
+  if (resources.some((r) => r === 'camera' || r === 'cameraAndMicrophone')) needed.push('camera');
+  if (resources.some((r) => r === 'microphone' || r === 'cameraAndMicrophone')) needed.push('microphone');
+  if (needed.length === 0) {
+    console.log('请求的权限为空，直接返回允许');
+    return { action: 'grant', resources };
+  }
+  let refused: DevicePermission[];
+  try {
+    const { statuses } = await DevicePermissions.request({ permissions: needed });
+    refused = needed.filter((p) => statuses[p] !== 'granted');
+  } catch (e) {
+    console.log('web 权限请求失败：', e);
+    refused = needed;
+  }
+  if (refused.length > 0) {
+    showToast('[' + refused.map((p) => PERMISSION_DISPLAY_NAMES[p]).join(', ') + ']权限被拒绝，请打开权限后重试！', { duration: 5000 });
+    return { action: 'deny', resources };
+  }
+  console.log('权限请求成功！');
+  return { action: 'grant', resources };
+}
+
+/** A page's position ask: trusted pages are let through even without the permission (they then get no position). */
+export async function answerGeolocationPrompt(origin: string): Promise<{ allow: boolean; retain: boolean }> {
+  if (!isTrustedH5Origin(origin)) {
+    console.log('web 定位请求来自非受信页面，拒绝：' + origin);
+    return { allow: false, retain: false };
+  }
+  let granted = false;
+  try {
+    granted = (await DevicePermissions.request({ permissions: ['location'] })).statuses.location === 'granted';
+  } catch (e) {
+    console.log('web 定位权限请求失败：', e);
+  }
+  if (!granted) showToast('定位权限被拒绝');
+  return { allow: true, retain: false };
+}

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { nav, type RouteEntry } from '../../platform/navigation';
+
+const screen: string[] = [];
+vi.mock('../../core/shared/zq_communication', () => ({
+  ZQCommunication: {
+    disableScreen: async () => void screen.push('disable'),
+    enableScreen: async () => void screen.push('enable'),
+  },
+}));
+
+const popupRequests: number[] = [];
+vi.mock('../../core/network/common_request', () => ({
+  CommonRequest: { requestAppWindow: async (p: number) => void popupRequests.push(p) },
+}));
+
+const cleared: string[] = [];
+vi.mock('../../platform/webview', () => ({
+  webViewStore: {
+    clearCache: async () => void cleared.push('cache'),
+    deleteAllCookies: async () => void cleared.push('cookies'),
+    setWebContentsDebuggingEnabled: async () => undefined,
+  },
+  liveWebViewCount: () => 0,
+}));
+
+const { WebViewLogic } = await import('./webview_logic');
+
+const Page = defineComponent({ render: () => null });
+
+function open(args: Record<string, unknown>): { logic: InstanceType<typeof WebViewLogic>; route: RouteEntry } {
+  void nav.push('/webPage', args);
+  const route = nav.top!;
+  const logic = new WebViewLogic(route);
+  logic.onInit();
+  route.onClosed(() => logic.onClose());
+  return { logic, route };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'queueMicrotask', 'Date'] });
+  screen.length = 0;
+  popupRequests.length = 0;
+  cleared.length = 0;
+  nav.resetForTest();
+  nav.configure({
+    routes: [
+      { name: '/main', page: () => Page },
+      { name: '/webPage', page: () => Page },
+    ],
+    unknown: { name: '/notFound', page: () => Page },
+  });
+  void nav.push('/main');
+});
+
+afterEach(async () => {
+  // Timers left by a test (a clearing under way) end on its own clock.
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+  nav.resetForTest();
+});
+
+describe('opening', () => {
+  it('reads its arguments; the web view key joins url and timestamp', () => {
+    const { logic } = open({ title: 'T', url: 'http://h/x', timestamp: 42, name: 'QRV', filePath: 7 });
+    expect(logic.state).toMatchObject({ title: 'T', url: 'http://h/x', timestamp: 42, name: 'QRV', filePath: null });
+    expect(logic.state.webViewKey).toBe('http://h/x_42');
+  });
+
+  it('a missing url and timestamp print as "null" in the key', () => {
+    const { logic } = open({ filePath: 'a.html' });
+    expect(logic.state.webViewKey).toBe('null_null');
+  });
+
+  it('clears the web view cache and then its cookies', async () => {
+    open({ url: 'http://h/x' });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(cleared).toEqual(['cache', 'cookies']);
+  });
+
+  it.each([
+    ['no url and no file', {}],
+    ['empty url and file', { url: '', filePath: '' }],
+  ])('%s: the page closes at once and asks nothing', async (_label, args) => {
+    open({ ...args, name: 'SMZF' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.current).toBe('/main');
+    expect(screen).toEqual([]);
+    expect(cleared).toEqual([]);
+  });
+});
+
+describe('the screenshot guard', () => {
+  it.each([
+    ['QGZFMM', true],
+    ['SMZF', true],
+    ['smzf', false],
+    ['QRV-JGFW', false],
+    ['', false],
+    [undefined, false],
+  ])('code %s guards: %s', (name, guarded) => {
+    const { logic } = open({ url: 'http://h/x', name });
+    expect(logic._checkScreen()).toBe(guarded);
+    expect(screen).toEqual(guarded ? ['disable'] : []);
+  });
+
+  it('a pop re-enables screenshots once, however many ways report it', async () => {
+    const { logic } = open({ url: 'http://h/x', name: 'SMZF' });
+    nav.pop();
+    logic.enableScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen).toEqual(['disable', 'enable']);
+  });
+
+  it('a removal without a pop re-enables them through onClose', async () => {
+    open({ url: 'http://h/x', name: 'QGZFMM' });
+    void nav.offAll('/main');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen).toEqual(['disable', 'enable']);
+  });
+
+  it('of two stacked payment pages, closing the upper keeps the block until the lower closes too', async () => {
+    open({ url: 'http://h/a', name: 'SMZF' });
+    open({ url: 'http://h/b', name: 'QGZFMM' });
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen).toEqual(['disable', 'disable']);
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen).toEqual(['disable', 'disable', 'enable']);
+  });
+});
+
+describe('the health-service pop-up', () => {
+  it('a QRV-JGFW page that loads three times asks for position 4 once, 1300 ms after the first load', async () => {
+    const { logic } = open({ url: 'http://h/x', name: 'QRV-JGFW' });
+    logic.showHealthServicePopup();
+    logic.showHealthServicePopup();
+    await vi.advanceTimersByTimeAsync(20);
+    logic.showHealthServicePopup();
+    await vi.advanceTimersByTimeAsync(1250);
+    expect(popupRequests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(popupRequests).toEqual([4]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(popupRequests).toEqual([4]);
+  });
+
+  it('is asked even when the page closed meanwhile', async () => {
+    const { logic } = open({ url: 'http://h/x', name: 'QRV-JGFW' });
+    logic.showHealthServicePopup();
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(popupRequests).toEqual([4]);
+  });
+
+  it('each opening asks once; other codes never ask', async () => {
+    open({ url: 'http://h/x', name: 'QRV-JGFW' }).logic.showHealthServicePopup();
+    open({ url: 'http://h/x', name: 'QRV-JGFW' }).logic.showHealthServicePopup();
+    open({ url: 'http://h/x', name: 'QRV' }).logic.showHealthServicePopup();
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(popupRequests).toEqual([4, 4]);
+  });
+});
+
+describe('the page callbacks', () => {
+  it('immerse hides the bar as well; the bar alone and the title change only themselves', () => {
+    const { logic } = open({ url: 'http://h/x', title: 'A' });
+    logic.hiddenImmerseStatusBar(true);
+    expect(logic.state).toMatchObject({ immerse: true, navHidden: true });
+    logic.hiddenNavBar(false);
+    expect(logic.state).toMatchObject({ immerse: true, navHidden: false });
+    logic.updateTitleBar('B');
+    expect(logic.state.title).toBe('B');
+  });
+});

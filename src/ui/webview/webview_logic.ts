@@ -1,0 +1,198 @@
+import { markRaw, reactive } from 'vue';
+import { Logic, nav, type RouteEntry } from '../../platform/navigation';
+import { liveWebViewCount, webViewStore, type WebViewController } from '../../platform/webview';
+import { AppWindowPosition } from '../../core/network/app_window_request';
+import { CommonRequest } from '../../core/network/common_request';
+import { ZQCommunication } from '../../core/shared/zq_communication';
+import { settings } from '../../settings';
+import { registerHandlers } from './js_bridge';
+import { fixWebViewCache, webBack } from './web_view_functions';
+import { WebViewState } from './webview_state';
+
+/** The two payment pages that must never be captured. */
+const SCREEN_GUARDED_CODES = ['QGZFMM', 'SMZF'];
+/** The health-service page that may show its pop-up once. */
+const HEALTH_SERVICE_CODE = 'QRV-JGFW';
+const POPUP_DELAY_MS = 1300;
+
+/**
+ * Screenshots stay blocked while any payment page is open: closing one of two
+ * stacked payment pages must not lift the block of the other.
+ */
+const screenBlockers = new Set<WebViewLogic>();
+
+function blockScreen(owner: WebViewLogic): void {
+  screenBlockers.add(owner);
+  ZQCommunication.disableScreen().catch((e: unknown) => console.log('disableScreen 失败：', e));
+}
+
+function releaseScreen(owner: WebViewLogic): void {
+  if (!screenBlockers.delete(owner) || screenBlockers.size > 0) return;
+  ZQCommunication.enableScreen().catch((e: unknown) => console.log('enableScreen 失败：', e));
+}
+
+const liveLogics = new Set<WebViewLogic>();
+
+/** Web page controllers not yet closed (development builds check that closed pages leave none). */
+export function liveWebViewLogicCount(): number {
+  return liveLogics.size;
+}
+
+function text(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+}
+
+/** The controller of one opening of the web page; private to that page. */
+export class WebViewLogic extends Logic {
+  // The web view's controller is kept raw (markRaw), so the state keeps its plain type.
+  readonly state: WebViewState = reactive(new WebViewState()) as WebViewState;
+  private closedAtOnce = false;
+
+  constructor(route: RouteEntry) {
+    super();
+    this.route = route;
+    liveLogics.add(this);
+  }
+
+  override onInit(): void {
+    const route = this.route;
+    const args = route?.argumentMap ?? {};
+    const s = this.state;
+    s.title = text(args['title']);
+    s.url = text(args['url']);
+    s.filePath = text(args['filePath']);
+    const ts = args['timestamp'];
+    s.timestamp = typeof ts === 'number' && Number.isFinite(ts) ? Math.trunc(ts) : null;
+    console.log(`web 参数：title=${s.title} url=${s.url} filePath=${s.filePath} timestamp=${s.timestamp}`);
+    console.log('web 参数：' + safeJson(args));
+    if (!s.url && !s.filePath) {
+      console.log('web 参数：url 和 filePath 都为空，返回');
+      this.closedAtOnce = true;
+      // Not during the page's own first build.
+      queueMicrotask(() => this.closeRoute());
+      return;
+    }
+    s.name = text(args['name']);
+    if (this._checkScreen()) blockScreen(this);
+    if (route) {
+      this.lifetime.add(route.onWillPop(() => this.onBackAttempt()));
+      route.onPopped(() => this.enableScreen());
+    }
+    webViewStore.setWebContentsDebuggingEnabled(false).catch((e: unknown) => console.log('web 关闭调试失败：', e));
+    void fixWebViewCache();
+  }
+
+  override onClose(): void {
+    console.log('web onClose: ' + this.state.webViewKey);
+    liveLogics.delete(this);
+    const controller = this.state.controller;
+    this.state.controller = null;
+    if (controller) void controller.release().catch((e: unknown) => console.log('web 释放失败：', e));
+    this.enableScreen();
+  }
+
+  get isClosedAtOnce(): boolean {
+    return this.closedAtOnce;
+  }
+
+  _checkScreen(): boolean {
+    const name = this.state.name;
+    return !!name && SCREEN_GUARDED_CODES.includes(name);
+  }
+
+  enableScreen(): void {
+    if (this._checkScreen()) releaseScreen(this);
+  }
+
+  /** The system back key or gesture: never a direct pop, always the history rules. */
+  async onBackAttempt(): Promise<boolean> {
+    await this.back(false);
+    return false;
+  }
+
+  /** The bar's back arrow (false) and "关闭" (true). */
+  async back(close: boolean): Promise<void> {
+    const closed = await webBack(this.state.controller, { close });
+    if (closed) this.enableScreen();
+  }
+
+  onCreated(controller: WebViewController): void {
+    if (this.isClosed) return;
+    this.state.controller = markRaw(controller);
+    registerHandlers(
+      controller,
+      (v) => this.hiddenImmerseStatusBar(v),
+      (v) => this.hiddenNavBar(v),
+      (t) => this.updateTitleBar(t),
+    );
+  }
+
+  onCanGoBackChanged(value: boolean): void {
+    if (value !== this.state.canGoBack) this.state.canGoBack = value;
+  }
+
+  onProgress(value: number): void {
+    this.state.progress = value;
+  }
+
+  showHealthServicePopup(): void {
+    if (this.state.name !== HEALTH_SERVICE_CODE || this.state.popupShown) return;
+    this.state.popupShown = true;
+    // Sent even when the page closed meanwhile: the pop-up request decides what shows.
+    afterNextFrame(() => setTimeout(() => void CommonRequest.requestAppWindow(AppWindowPosition.healthService), POPUP_DELAY_MS));
+  }
+
+  hiddenImmerseStatusBar(value: boolean): void {
+    this.state.immerse = value;
+    this.state.navHidden = value;
+  }
+
+  hiddenNavBar(value: boolean): void {
+    this.state.navHidden = value;
+  }
+
+  updateTitleBar(title: string): void {
+    this.state.title = title;
+  }
+
+  private closeRoute(): void {
+    const route = this.route;
+    if (!route || route.closeReason !== null) return;
+    if (nav.top === route) nav.pop();
+    else nav.removeRoute(route);
+  }
+}
+
+function safeJson(v: unknown): string {
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+declare global {
+  interface Window {
+    /** Development and test builds: open routes and count what closed web pages left behind. */
+    __routes?: {
+      push(name: string, args?: unknown): void;
+      pop(): void;
+      liveWebPageControllers(): number;
+      liveWebViews(): number;
+    };
+  }
+}
+
+if (settings.developmentBuild && typeof window !== 'undefined') {
+  window.__routes = {
+    push: (name, args) => void nav.push(name, args),
+    pop: () => void nav.pop(),
+    liveWebPageControllers: liveWebViewLogicCount,
+    liveWebViews: liveWebViewCount,
+  };
+}
