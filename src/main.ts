@@ -5,7 +5,7 @@ import 'vant/es/toast/style';
 import './ui/res/theme.css';
 import App from './App.vue';
 import { backDispatcher, nav } from './platform/navigation';
-import { backKey } from './platform/device';
+import { backKey, connectivity, deviceInfo } from './platform/device';
 import { WorkerRunner } from './platform/background';
 import { browserHost } from './platform/host';
 import { setConversionRunner } from './core/network/background';
@@ -15,6 +15,9 @@ import { StatusBarUtils } from './core/utils/status_bar_utils';
 
 async function main(): Promise<void> {
   if (/^en/i.test(globalThis.navigator?.language ?? '')) Locale.use('en-US', enUS);
+  // The host facilities load their implementations on first use: fetch them now, side by side, while launch opens the store.
+  void deviceInfo.get();
+  void connectivity.isConnected();
   if (typeof Worker !== 'undefined') {
     setConversionRunner(new WorkerRunner(() => new Worker(new URL('./core/network/convert.worker.ts', import.meta.url), { type: 'module' })));
   }

@@ -117,7 +117,8 @@ describe('requestAppWindow', () => {
     answerAds([ad(1, 0)]);
     await AppWindowRequest.requestAppWindow(position);
     expect(showAdDialog).toHaveBeenCalledOnce();
-    expect(vi.mocked(showAdDialog).mock.calls[0]!.length).toBe(1);
+    // No queue close callback: the dialog is not the queue's.
+    expect(vi.mocked(showAdDialog).mock.calls[0]![1]?.onDismiss).toBeUndefined();
     expect(DialogManager.instance.queue).toHaveLength(0);
   });
 });

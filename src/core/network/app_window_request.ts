@@ -3,6 +3,7 @@ import { DialogManager, DialogModel, DialogPriority } from '../shared/dialog_man
 import { StorageKeys } from '../shared/storage_keys';
 import { ZQVLocalStorage } from '../shared/zqv_local_storage';
 import { showAdDialog } from '../../ui/widget/dialog_util';
+import type { RouteEntry } from '../../platform/navigation';
 import { ApiPaths } from './api_paths';
 import { NetOptions } from './net_options';
 import { Failure, Success, type Result } from './result';
@@ -56,7 +57,7 @@ export const AppWindowRequest = {
    * through the start-up dialog queue, the others at once. Answers whether the
    * request itself succeeded; nothing is shown to the member on a failure.
    */
-  async requestAppWindow(position: number): Promise<boolean> {
+  async requestAppWindow(position: number, opts: { route?: RouteEntry | null } = {}): Promise<boolean> {
     const result = await AppWindowRequest._getAdvertiseList(position);
     if (!result.isSuccess) {
       console.log('获取广告失败:' + result.code + ', ' + result.msg);
@@ -66,10 +67,10 @@ export const AppWindowRequest = {
     if (kept.length === 0) return true;
     if (position === AppWindowPosition.home) {
       DialogManager.instance.add(
-        new DialogModel(HOME_ADVERTISE_DIALOG_TAG, DialogPriority.middle, (onClose) => showAdDialog(kept, { onDismiss: onClose })),
+        new DialogModel(HOME_ADVERTISE_DIALOG_TAG, DialogPriority.middle, (onClose) => showAdDialog(kept, { onDismiss: onClose, route: opts.route })),
       );
     } else {
-      showAdDialog(kept);
+      showAdDialog(kept, { route: opts.route });
     }
     return true;
   },

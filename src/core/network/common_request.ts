@@ -1,4 +1,5 @@
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import type { RouteEntry } from '../../platform/navigation';
 import { settings } from '../../settings';
 import { AgreementModel } from '../model/agreement_model';
 import type { DictModel } from '../model/dict_model';
@@ -117,7 +118,7 @@ export const CommonRequest = {
   },
 
   /** The pop-up windows of a place (1 home, 2 my insurance, 3 personal centre, 4 health service). */
-  requestAppWindow(position: number): Promise<boolean> {
-    return AppWindowRequest.requestAppWindow(position);
+  requestAppWindow(position: number, opts: { route?: RouteEntry | null } = {}): Promise<boolean> {
+    return AppWindowRequest.requestAppWindow(position, opts);
   },
 };

@@ -21,3 +21,22 @@ describe('the request logger writes no secret', () => {
     expect(maskHeaders({ Satoken: 'abc', satoken: 'abc', clientId: 'id' })).toEqual({ Satoken: MASK, satoken: MASK, clientId: 'id' });
   });
 });
+
+describe('a large answer in the log', () => {
+  it('is cut before masking and still shows no secret cut in half', async () => {
+    const { logResponse } = await import('./net_logger');
+    const lines: string[] = [];
+    const original = console.log;
+    console.log = (m: unknown) => void lines.push(String(m));
+    try {
+      // The token's value straddles the cut.
+      const body = `{"data":"${'x'.repeat(3970)}","satoken":"abcdefghijklmnopqrstuvwxyz0123456789","rest":"${'y'.repeat(100_000)}"}`;
+      logResponse('/big', 200, body);
+    } finally {
+      console.log = original;
+    }
+    const printed = lines.join('\n').replace(/\n/g, '');
+    expect(printed).not.toMatch(/abcdefghij|0123456789/);
+    expect(printed.length).toBeLessThan(4500);
+  });
+});

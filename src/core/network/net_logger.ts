@@ -66,7 +66,10 @@ export function logRequest(method: string, url: string, headers: Record<string, 
 }
 
 export function logResponse(url: string, status: number, text: string | null): void {
-  logLines(`*** Response *** ${status} ${url}`, maskText(text ?? ''));
+  const body = text ?? '';
+  // Only what is printed is masked: a large answer is cut first (masking copes with a cut value).
+  const shown = body.length > MAX_TEXT ? `${maskText(body.slice(0, MAX_TEXT))}…(${body.length})` : maskText(body);
+  logLines(`*** Response *** ${status} ${url}`, shown);
 }
 
 export function logError(url: string, status: number | null, message: string): void {

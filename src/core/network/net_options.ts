@@ -7,7 +7,6 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { connectivity } from '../../platform/device';
-import { files } from '../../platform/files';
 import type { ModelName } from '../model/registry';
 import { convertInBackground } from './background';
 import type { ConverterSpec, ConvertOutcome } from './converters';
@@ -152,6 +151,7 @@ export class NetOptions {
    * reaches the caller, and a partly written file is deleted.
    */
   async download(url: string, savePath: string, onReceiveProgress?: (received: number, total: number) => void): Promise<AxiosResponse<ArrayBuffer>> {
+    const { files } = await import('../../platform/files');
     try {
       const response = await this.client.get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',

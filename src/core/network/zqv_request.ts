@@ -12,7 +12,6 @@ import type { UserStatusModel } from '../model/user_status_model';
 import type { VerifyTokenModel } from '../model/verify_token_model';
 import type { VersionModel } from '../model/version_model';
 import { StringUtils } from '../utils/string_utils';
-import { captchaKeyBase64, encryptAES, encryptAES1, utf8ToBytes } from '../utils/encrypt_util';
 import type { JsonMap } from '../utils/json_read';
 import { settings } from '../../settings';
 import { LaunchLogic } from '../../ui/launch/launch_logic';
@@ -37,10 +36,8 @@ const TRUE: ConverterSpec = { kind: 'true' };
 const API_RESPONSE_DATA: ConverterSpec = { kind: 'decoder', decoder: 'api', decodeType: 'ResponseData', expect: 'model' };
 const JSON_BODY: RequestOptions = { headers: { 'content-type': 'application/json' } };
 
-/** The captcha's ciphered fields; the key is derived anew for each request. */
-function captchaKey(): string {
-  return captchaKeyBase64(settings.captchaKeySeed);
-}
+/** The cipher code loads with the first captcha, not at start-up. */
+const ciphers = () => import('../utils/encrypt_util');
 
 function withClientUid(body: JsonMap): JsonMap {
   const uid = StringUtils.getUUID();
@@ -233,17 +230,19 @@ export const ZQVRequest = {
 
   // Infrastructure platform
 
-  getBehaviorCaptcha(): Promise<Result<RawBody>> {
-    // Every captcha is fetched as a login captcha; its use shows only in the check.
-    const data = withClientUid({ type: 'login', nonce: encryptAES(String(Date.now()), captchaKey()) });
+  async getBehaviorCaptcha(): Promise<Result<RawBody>> {
+    const { captchaKeyBase64, encryptAES } = await ciphers();
+    // Every captcha is fetched as a login captcha; its use shows only in the check. The key is derived anew each time.
+    const data = withClientUid({ type: 'login', nonce: encryptAES(String(Date.now()), captchaKeyBase64(settings.captchaKeySeed)) });
     return net().post(infra('captcha/get'), { data, converter: RAW });
   },
 
   /** Checking the clicked points also sends the SMS code. */
   async checkCaptchaRequest(type: string, phone: string, pointJson: string, token: string, secret: string): Promise<Result<RawBody>> {
+    const { captchaKeyBase64, encryptAES, encryptAES1, utf8ToBytes } = await ciphers();
     let data: JsonMap;
     try {
-      const key = captchaKey();
+      const key = captchaKeyBase64(settings.captchaKeySeed);
       data = withClientUid({
         type,
         token,

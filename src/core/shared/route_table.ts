@@ -1,8 +1,11 @@
 import { nav, pathOf, type RouteDef, type Transition } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { LaunchBinding } from '../../ui/launch/launch_binding';
+// The start path (launch, the main shell, the home tab) is part of the first bundle; other screens load on demand.
+import LaunchPage from '../../ui/launch/launch_view.vue';
+import MainPage from '../../ui/main/main_view.vue';
 import { MainBinding } from '../../ui/main/main_binding';
-import { PhoneLoginBinding } from '../../ui/login/phone_login_binding';
+import HomeConfigPage from '../../ui/home/home_config_view.vue';
 import { HomeConfigBinding } from '../../ui/home/home_config_binding';
 import { CommonRequest } from '../network/common_request';
 import type { Result } from '../network/result';
@@ -34,12 +37,12 @@ function withTransition(def: RouteDef): RouteDef {
  */
 function build(): RouteDef[] {
   return [
-    { name: Routes.launch, page: () => import('../../ui/launch/launch_view.vue'), binding: new LaunchBinding() },
-    { name: Routes.phoneLogin, page: () => import('../../ui/login/phone_login_view.vue'), binding: new PhoneLoginBinding() },
-    { name: Routes.main, page: () => import('../../ui/main/main_view.vue'), binding: new MainBinding() },
+    { name: Routes.launch, page: () => LaunchPage, binding: new LaunchBinding() },
+    { name: Routes.phoneLogin, page: () => import('../../ui/login/phone_login_view.vue'), binding: () => import('../../ui/login/phone_login_binding').then((m) => new m.PhoneLoginBinding()) },
+    { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('../../ui/webview/webview_page.vue') },
-    { name: Routes.homeConfigPage, page: () => import('../../ui/home/home_config_view.vue'), binding: new HomeConfigBinding() },
+    { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.notFound, page: notFoundPage },
   ];
 }

@@ -1,6 +1,6 @@
 import { keyValueStore, type KeyValueBackend } from '../../platform/storage';
 import { Scopes, type ScopesUserModel } from '../model/scopes';
-import { EncryptUtil } from '../utils/encrypt_util';
+import { decodeBase64Utf8 } from '../utils/base64';
 import { JsonUtils } from '../utils/json_utils';
 import { StorageKeys } from './storage_keys';
 
@@ -98,7 +98,7 @@ export const ZQVLocalStorage = {
     if (!keyValueStore.isOpen) throw new Error('key-value store is not open');
     const raw = keyValueStore.getString(StorageKeys.scopes);
     if (raw === null || raw === '') return null;
-    const text = EncryptUtil.decodeBase64(raw);
+    const text = decodeBase64Utf8(raw);
     console.log('scopesStr=' + text);
     if (text === '') return null;
     const scopes = Scopes.fromJson(JSON.parse(text));

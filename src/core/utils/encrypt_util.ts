@@ -2,24 +2,9 @@ import { ecb } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { md5 } from '@noble/hashes/legacy.js';
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
+import { base64ToBytes, bytesToBase64, decodeBase64Utf8 } from './base64';
 
-/** Strict standard Base64; anything else raises. */
-export function base64ToBytes(text: string): Uint8Array {
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) throw new Error(`FormatException: Invalid base64: ${text.slice(0, 40)}`);
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-function strictUtf8(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
+export { base64ToBytes, bytesToBase64 };
 
 export const EncryptUtil = {
   /** MD5 over the UTF-8 bytes, 32 lower-case hex digits. */
@@ -29,7 +14,7 @@ export const EncryptUtil = {
 
   /** Standard Base64 decoding, read as UTF-8. */
   decodeBase64(text: string): string {
-    return strictUtf8(base64ToBytes(text));
+    return decodeBase64Utf8(text);
   },
 };
 

@@ -76,6 +76,16 @@ export function closeDialogEntry(entry: DialogEntry, result?: unknown): void {
 /** Shows a dialog over the top route; resolves with the close result (undefined from a tap outside or the back key). */
 export function showDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): Promise<R | undefined> {
   const entry = new DialogEntry({ ...options, content: markRaw(options.content) }, route?.id ?? 0);
+  if (route?.closeReason) {
+    // Its page has already left: nothing to show it over.
+    try {
+      options.onDismiss?.();
+    } catch (e) {
+      console.log('onDismiss error', e);
+    }
+    entry.resolve(undefined);
+    return entry.result as Promise<R | undefined>;
+  }
   openDialogs.push(entry);
   return entry.result as Promise<R | undefined>;
 }

@@ -99,6 +99,17 @@ describe('dialogs', () => {
     expect(isDialogShowing('mine')).toBe(false);
     expect(await shown).toBeUndefined();
   });
+
+  it('shown for a route that has already left: never drawn, dismissed at once', async () => {
+    void nav.push('/main');
+    const home = nav.top!;
+    void nav.offAll('/b');
+    const onDismiss = vi.fn();
+    const shown = showDialog({ tag: 'late', content: Confirm, onDismiss }, home);
+    expect(isDialogShowing('late')).toBe(false);
+    expect(onDismiss).toHaveBeenCalledOnce();
+    expect(await shown).toBeUndefined();
+  });
 });
 
 describe('toasts', () => {

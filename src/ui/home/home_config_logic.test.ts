@@ -223,10 +223,12 @@ describe('taps', () => {
     { name: 'an address', a: { articleType: 2, articleUrl: 'https://a' }, rich: false, web: true },
     { name: 'no type, an address', a: { articleUrl: 'https://a', articleRichText: '<p>x</p>' }, rich: false, web: true },
     { name: 'no address', a: { articleType: 2 }, rich: false, web: false },
-  ])('an article with $name', ({ a, rich, web }) => {
+  ])('an article with $name', async ({ a, rich, web }) => {
     const richText = vi.spyOn(RouteTable, 'startRichTextWeb').mockImplementation(() => {});
     const nativeWeb = vi.spyOn(ZQCommunication, 'toNativeWeb').mockImplementation(() => {});
     logic.onArticleTap(ZqecArticle.fromJson({ articleTitle: 'T', ...a }));
+    // The host channels load on first use.
+    await vi.dynamicImportSettled();
     expect(richText.mock.calls).toEqual(rich ? [['T', '<p>x</p>']] : []);
     expect(nativeWeb.mock.calls).toEqual(web ? [['T', 'https://a']] : []);
   });

@@ -7,9 +7,11 @@ import { AppWindowPosition, AppWindowRequest } from '../../core/network/app_wind
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { RouteTable } from '../../core/shared/route_table';
 import { Routes } from '../../core/shared/route_names';
-import { ZQCommunication } from '../../core/shared/zq_communication';
 import { asList, asMap } from '../../core/utils/json_read';
 import { groupByLevel, iconLists, isPlaceholder, withIcon } from './home_modules';
+
+// The host channels (and their signing code) load with the first tap that needs them.
+const hostChannels = () => import('../../core/shared/zq_communication');
 import type { HomeConfigState } from './home_config_state';
 
 /** The home page asks for the page configuration of page type 1. */
@@ -85,7 +87,8 @@ export class HomeConfigLogic extends Logic {
       if (!live()) return ok;
       ok = (await this.carouselListForUser(live)) && ok;
       if (!live()) return ok;
-      ok = (await AppWindowRequest.requestAppWindow(AppWindowPosition.home)) && ok;
+      // The pop-up belongs to the home page: a page opened above it meanwhile is not covered.
+      ok = (await AppWindowRequest.requestAppWindow(AppWindowPosition.home, { route: this.route })) && ok;
       return ok;
     } catch (e) {
       console.log('refreshData error: ' + String(e));
@@ -179,7 +182,8 @@ export class HomeConfigLogic extends Logic {
       if (article.articleRichText) RouteTable.startRichTextWeb(article.articleTitle ?? null, article.articleRichText);
       return;
     }
-    if (article.articleUrl) ZQCommunication.toNativeWeb(article.articleTitle ?? null, article.articleUrl);
+    const url = article.articleUrl;
+    if (url) void hostChannels().then(({ ZQCommunication }) => ZQCommunication.toNativeWeb(article.articleTitle ?? null, url));
   }
 
   openMoreArticles(): void {
@@ -187,6 +191,6 @@ export class HomeConfigLogic extends Logic {
   }
 
   onCustomerServiceTap(): void {
-    void ZQCommunication.startNativeCloudCustomer();
+    void hostChannels().then(({ ZQCommunication }) => ZQCommunication.startNativeCloudCustomer());
   }
 }

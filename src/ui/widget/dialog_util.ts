@@ -1,18 +1,36 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import type { AdvertiseModel } from '../../core/model/advertise_model';
 import { StorageKeys } from '../../core/shared/storage_keys';
 import { dismissDialog, showDialog } from '../../platform/overlay';
+import { nav, type RouteEntry } from '../../platform/navigation';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import SingleDialog from './dialog/SingleDialog.vue';
 import DoubleDialog from './dialog/DoubleDialog.vue';
-import RichTextDialog from './dialog/RichTextDialog.vue';
-import ConsentText from './dialog/ConsentText.vue';
-import AdDialog from './dialog/AdDialog.vue';
-import UserInfoAuthorizationDialog from './dialog/UserInfoAuthorizationDialog.vue';
 import BottomSheet from './dialog/BottomSheet.vue';
-import ChoosePhotoSheet from './dialog/ChoosePhotoSheet.vue';
-import ServiceSheet from './dialog/ServiceSheet.vue';
-import CustomCupertinoPicker from './CustomCupertinoPicker.vue';
+
+// The rarer dialogs load when first shown, keeping their code (and the HTML
+// sanitiser, the carousel) out of the start-up bundle.
+const loaders = {
+  richText: () => import('./dialog/RichTextDialog.vue'),
+  consent: () => import('./dialog/ConsentText.vue'),
+  ad: () => import('./dialog/AdDialog.vue'),
+  authorization: () => import('./dialog/UserInfoAuthorizationDialog.vue'),
+  photo: () => import('./dialog/ChoosePhotoSheet.vue'),
+  service: () => import('./dialog/ServiceSheet.vue'),
+  picker: () => import('./CustomCupertinoPicker.vue'),
+};
+const RichTextDialog = defineAsyncComponent(loaders.richText);
+const ConsentText = defineAsyncComponent(loaders.consent);
+const AdDialog = defineAsyncComponent(loaders.ad);
+const UserInfoAuthorizationDialog = defineAsyncComponent(loaders.authorization);
+const ChoosePhotoSheet = defineAsyncComponent(loaders.photo);
+const ServiceSheet = defineAsyncComponent(loaders.service);
+const CustomCupertinoPicker = defineAsyncComponent(loaders.picker);
+
+/** Fetches the lazily loaded dialogs ahead of their first use. */
+export async function preloadDialogKit(): Promise<void> {
+  await Promise.all(Object.values(loaders).map((load) => load()));
+}
 
 /** Tags of the kit's dialogs. */
 export const DialogTags = {
@@ -159,7 +177,7 @@ function countAdShows(list: readonly AdvertiseModel[]): void {
 }
 
 /** The advertisement pop-up: one image, or a self-playing carousel of several. */
-export function showAdDialog(list: readonly AdvertiseModel[], opts: { onDismiss?: () => void } = {}): void {
+export function showAdDialog(list: readonly AdvertiseModel[], opts: { onDismiss?: () => void; route?: RouteEntry | null } = {}): void {
   countAdShows(list);
   const width = Math.min(0.65 * window.innerWidth, 260);
   const height = Math.min(0.46 * window.innerHeight, 390);
@@ -172,7 +190,7 @@ export function showAdDialog(list: readonly AdvertiseModel[], opts: { onDismiss?
     backDismiss: true,
     alignment: 'center',
     onDismiss: opts.onDismiss,
-  });
+  }, opts.route === undefined ? nav.top : opts.route);
 }
 
 /** Asks the member to share their data with an outside provider before its service opens. */

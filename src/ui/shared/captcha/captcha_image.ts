@@ -1,4 +1,4 @@
-import { base64ToBytes } from '../../../core/utils/encrypt_util';
+import { base64ToBytes } from '../../../core/utils/base64';
 
 /** The picture's size in its own pixels. */
 export interface ImageRect {
