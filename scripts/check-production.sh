@@ -1,13 +1,14 @@
 #!/usr/bin/env bash
-# The production build must carry none of the browser host's control (scripted
-# host answers, inward calls), which only development and test builds have.
+# The production build must carry none of the development controls (the browser
+# host's scripted answers and inward calls, the app control, the route counters),
+# which only development and test builds have.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="$(mktemp -d)"
 trap 'rm -rf "$out"' EXIT
 npx vite build --outDir "$out" --emptyOutDir --logLevel error --bypass-lock
-if grep -rlE '__host|ScriptedHost|clearScripts' "$out"; then
-  echo "production build contains the host control" >&2
+if grep -rlE '__host|__app|__routes|ScriptedHost|clearScripts' "$out"; then
+  echo "production build contains a development control" >&2
   exit 1
 fi
-echo "production build: no host control"
+echo "production build: no development control"

@@ -24,6 +24,8 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_HOST_CONTROL === 'on' && browserHost) {
     const { installHostControl } = await import('./platform/host/control');
     installHostControl(browserHost);
+    const { installAppControl } = await import('./ui/shared/app_control');
+    installAppControl();
   }
   nav.configure({ routes: RouteTable.routeTable, unknown: unknownRoute });
   backKey.subscribe(() => void backDispatcher.handleBack());

@@ -4,7 +4,6 @@ import { liveWebViewCount, webViewStore, type WebViewController } from '../../pl
 import { AppWindowPosition } from '../../core/network/app_window_request';
 import { CommonRequest } from '../../core/network/common_request';
 import { ZQCommunication } from '../../core/shared/zq_communication';
-import { settings } from '../../settings';
 import { registerHandlers } from './js_bridge';
 import { fixWebViewCache, webBack } from './web_view_functions';
 import { WebViewState } from './webview_state';
@@ -188,7 +187,7 @@ declare global {
   }
 }
 
-if (settings.developmentBuild && typeof window !== 'undefined') {
+if (import.meta.env.VITE_HOST_CONTROL === 'on' && typeof window !== 'undefined') {
   window.__routes = {
     push: (name, args) => void nav.push(name, args),
     pop: () => void nav.pop(),
