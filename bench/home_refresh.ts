@@ -9,10 +9,11 @@
  * Uses the app build of scripts/bench.sh (dist-bench/app).
  */
 import { chromium, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createSandbox } from '../sandbox/server';
+import { chromiumPath } from '../tools/chromium';
+import { busyMs, mainThreadOf, median, type TraceEvent } from './trace';
 
 const RUNS = Math.max(3, Number(process.env['BENCH_RUNS'] ?? 5));
 const APP_PORT = Number(process.env['BENCH_HOME_APP_PORT'] ?? 18696);
@@ -23,18 +24,6 @@ const STEP_TIMEOUT = 30_000;
 const LONG_TASK_MS = 50;
 const CONSENT = { keyIsPrivacyAgree: true, firstInstall: true, isBasicVersion: false };
 
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 /**
  * Plain text for the page. Marks, each on the frame after it first holds once
@@ -96,40 +85,8 @@ async function pull(page: Page): Promise<number> {
   return released;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
 
-/** The renderer main thread's busy spans (µs) and the offset from the page clock (ms) to trace time. */
-function mainThreadOf(events: TraceEvent[], anchorMark: string, anchorPageMs: number): { tasks: Array<[number, number]>; offsetUs: number } {
-  const mark = events.find((e) => e.name === anchorMark && e.ph !== 'M');
-  if (!mark) throw new Error('the anchor mark is not in the trace');
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === mark.pid);
-  if (!main) throw new Error('no renderer main thread in the trace');
-  const spans = events
-    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
-    .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)])
-    .sort((a, b) => a[0] - b[0]);
-  const tasks: Array<[number, number]> = [];
-  for (const [s, e] of spans) {
-    const last = tasks[tasks.length - 1];
-    if (last && s <= last[1]) last[1] = Math.max(last[1], e);
-    else tasks.push([s, e]);
-  }
-  return { tasks, offsetUs: mark.ts - anchorPageMs * 1000 };
-}
 
-function busyMs(tasks: Array<[number, number]>, fromUs: number, toUs: number): number {
-  let sum = 0;
-  for (const [s, e] of tasks) sum += Math.max(0, Math.min(e, toUs) - Math.max(s, fromUs));
-  return sum / 1000;
-}
 
 interface RunFigures {
   toBanners: number;
@@ -139,12 +96,6 @@ interface RunFigures {
   overLimit: number;
 }
 
-const median = (xs: number[]) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 const f = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : 'n/a');
 
 async function main(): Promise<void> {

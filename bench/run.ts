@@ -4,11 +4,11 @@
  * table; a missed target is reported, never a failed run.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createSandbox } from '../sandbox/server';
+import { chromiumPath } from '../tools/chromium';
 
 const RUNS = Math.max(9, Number(process.env['BENCH_RUNS'] ?? 9));
 const APP_PORT = 18670;
@@ -38,18 +38,6 @@ interface ConvertRun {
   ok: boolean;
 }
 
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 async function throttled(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN' });

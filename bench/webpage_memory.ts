@@ -12,6 +12,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { execSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { createSandbox, type Sandbox } from '../sandbox/server';
+import { chromiumPath } from '../tools/chromium';
 
 const APP_PORT = Number(process.env['BENCH_WEB_APP_PORT'] ?? 18700);
 const H5_PORT = Number(process.env['BENCH_WEB_H5_PORT'] ?? 18701);
@@ -30,18 +31,6 @@ export interface WebBench {
   close(): Promise<void>;
 }
 
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 /** A test build (its development hooks count and open routes), served with the stand-in; the app open on "/main". */
 export async function startWebBench(): Promise<WebBench> {

@@ -1,23 +1,11 @@
 // @vitest-environment node
 // The sanitiser is checked in a real browser: the unit-test DOM parses HTML too loosely to judge it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumPath } from '../../../tools/chromium';
 
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH; install it or set CHROMIUM_PATH');
-}
 
 let browser: Browser;
 let page: Page;

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { CarouselImageModel } from '../../core/model/carousel_image_model';
 import { AppConfigDetailType, type ModuleInfoModel } from '../../core/model/module_info_model';
@@ -106,7 +106,7 @@ export class HomeConfigLogic extends Logic {
     }
     const list = asList(result.data) as ModuleInfoModel[];
     if (kind === AppConfigDetailType.fun) this.applyModules(list);
-    else this.state.bigImageTwoList = withIcon(list);
+    else this.state.bigImageTwoList = markRaw(withIcon(list));
     return true;
   }
 
@@ -115,9 +115,10 @@ export class HomeConfigLogic extends Logic {
     if (list.length === 0) return;
     const map = groupByLevel(list);
     const { first, second } = iconLists(map);
-    s.moduleMap = map;
-    s.firstLevelList = first;
-    s.secondLevelList = second;
+    // Models are plain data that nothing changes in place: no deep proxies to build for each redraw.
+    s.moduleMap = markRaw(map);
+    s.firstLevelList = markRaw(first);
+    s.secondLevelList = markRaw(second);
   }
 
   /** The banners, from the raw answer; false when the request failed or was refused. */
@@ -128,7 +129,7 @@ export class HomeConfigLogic extends Logic {
     const body = asMap(result.data);
     if (body['code'] !== 200) return false;
     const list = asList(body['data'], 'data').map((e) => CarouselImageModel.fromJson(e));
-    this.state.carouselList = list;
+    this.state.carouselList = markRaw(list);
     console.log('轮播图数据：' + JSON.stringify(list.map((b) => CarouselImageModel.toJson(b))));
     return true;
   }
@@ -141,7 +142,7 @@ export class HomeConfigLogic extends Logic {
     const body = asMap(result.data);
     if (body['code'] !== 200) return false;
     const page = asMap(body['data'], 'data');
-    this.state.articleList = asList(page['data'], 'data').map((e) => ZqecArticle.fromJson(e));
+    this.state.articleList = markRaw(asList(page['data'], 'data').map((e) => ZqecArticle.fromJson(e)));
     return true;
   }
 

@@ -1,0 +1,47 @@
+/** Reading the renderer's main thread out of a Chromium trace. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+/**
+ * The page's main thread in a trace: its tasks as [start, end] in µs, and the
+ * offset from the page clock (performance.now() in ms) to trace time.
+ */
+export function mainThreadOf(events: TraceEvent[], anchorMark: string, anchorPageMs: number): { tasks: Array<[number, number]>; offsetUs: number } {
+  const mark = events.find((e) => e.name === anchorMark && e.ph !== 'M');
+  if (!mark) throw new Error('the anchor mark is not in the trace');
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === mark.pid);
+  if (!main) throw new Error('no renderer main thread in the trace');
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .map((e): [number, number] => [e.ts, e.ts + (e.dur ?? 0)])
+    .sort((a, b) => a[0] - b[0]);
+  const tasks: Array<[number, number]> = [];
+  for (const [s, e] of spans) {
+    const last = tasks[tasks.length - 1];
+    if (last && s <= last[1]) last[1] = Math.max(last[1], e);
+    else tasks.push([s, e]);
+  }
+  return { tasks, offsetUs: mark.ts - anchorPageMs * 1000 };
+}
+
+/** Main-thread task time between two trace times, ms. */
+export function busyMs(tasks: Array<[number, number]>, fromUs: number, toUs: number): number {
+  let sum = 0;
+  for (const [s, e] of tasks) sum += Math.max(0, Math.min(e, toUs) - Math.max(s, fromUs));
+  return sum / 1000;
+}
+
+/** The median of the finite values; NaN when there are none. */
+export function median(xs: number[]): number {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
