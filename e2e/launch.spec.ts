@@ -81,7 +81,9 @@ test.describe('launch and outside links', () => {
     await expect(app.page.locator('.app-loading')).toHaveCount(0);
   });
 
-  test('the back key leaves the not-found page, and on /main it closes the app', async ({ app }) => {
+  test('the back key leaves the not-found page, and on /main it closes the app', async ({ app, sandbox }) => {
+    // A home pop-up would take the first back press; it is another journey.
+    sandbox.state.content.popups = {};
     await app.open({ query: 'type=native&value=/nowhere' });
     await app.expectRoute('/notFound');
     await app.back();

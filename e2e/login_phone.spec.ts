@@ -30,9 +30,11 @@ async function solveCaptcha(app: AppDriver, sandbox: Sandbox, miss = false): Pro
   const box = (await picture.boundingBox())!;
   const scale = box.width / 310;
   const clicks = sandbox.state.captcha.clicksFor(issued);
+  // A miss taps a spot far from every word and clear of the refresh button in the top-right corner.
+  const spare = [10, 60, 110, 160, 210].flatMap((x) => [20, 77, 135].map((y) => ({ x, y }))).filter((q) => clicks.every((w) => Math.hypot(w.x - q.x, w.y - q.y) > 40));
   for (const [i, p] of clicks.entries()) {
-    const x = miss ? (p.x + 155) % 310 : p.x;
-    await picture.click({ position: { x: x * scale, y: p.y * scale } });
+    const at = miss ? spare[i % spare.length]! : p;
+    await picture.click({ position: { x: at.x * scale, y: at.y * scale } });
     if (i < clicks.length - 1) await expect(dialog.getByTestId('captcha-marker')).toHaveCount(i + 1);
   }
 }

@@ -39,6 +39,9 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
+/** The corner the app's refresh button covers, with a word's half size around it. */
+const REFRESH_CORNER_PX = 60;
+
 function placeWords(count: number): CaptchaWord[] {
   const chars = [...POOL];
   const out: CaptchaWord[] = [];
@@ -48,6 +51,8 @@ function placeWords(count: number): CaptchaWord[] {
     const y = 25 + randomInt(CAPTCHA_HEIGHT - 50);
     // Words far enough apart that a click can only mean one of them.
     if (out.some((w) => Math.hypot(w.x - x, w.y - y) < 2 * CAPTCHA_TOLERANCE_PX + 6)) continue;
+    // The app draws its refresh button over the top-right corner: a word there could not be tapped.
+    if (x > CAPTCHA_WIDTH - REFRESH_CORNER_PX && y < REFRESH_CORNER_PX) continue;
     const i = randomInt(chars.length);
     out.push({ word: chars[i]!, x, y, rotate: randomInt(61) - 30 });
     chars.splice(i, 1);
