@@ -122,12 +122,13 @@ test.describe('phone login', () => {
     await openLogin(app);
     await field(app, '请输入手机号').fill(RETURNING);
     await button(app, '获取验证码').click();
+    await expect(captchaDialog(app).getByText('请完成安全验证')).toBeVisible();
     const first = sandbox.state.captcha.last()!.token;
     await solveCaptcha(app, sandbox, true);
     await expect(captchaDialog(app).getByTestId('captcha-hint')).toHaveText('验证失败');
     await expect(app.toast()).toHaveText('验证失败');
     await expect.poll(() => app.received(CAPTCHA_GET).length).toBe(2);
-    expect(sandbox.state.captcha.last()!.token).not.toBe(first);
+    await expect.poll(() => sandbox.state.captcha.last()!.token).not.toBe(first);
     await expect(captchaDialog(app)).toHaveCount(1);
     await solveCaptcha(app, sandbox);
     await expect(app.toast()).toHaveText('发送成功');
