@@ -12,14 +12,13 @@ import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createSandbox } from '../sandbox/server';
-import { chromiumPath } from '../tools/chromium';
-import { busyMs, mainThreadOf, median, type TraceEvent } from './trace';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../tools/chromium';
+import { busyMs, CPU_SLOWDOWN, mainThreadOf, median, throttledPhonePage, type TraceEvent } from './trace';
 
 const RUNS = Math.max(3, Number(process.env['BENCH_RUNS'] ?? 5));
 const APP_PORT = Number(process.env['BENCH_HOME_APP_PORT'] ?? 18696);
 const H5_PORT = Number(process.env['BENCH_HOME_H5_PORT'] ?? 18697);
 const DIST = process.env['BENCH_HOME_DIST'] ?? 'dist-bench/app';
-const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT = 30_000;
 const LONG_TASK_MS = 50;
 const CONSENT = { keyIsPrivacyAgree: true, firstInstall: true, isBasicVersion: false };
@@ -101,24 +100,14 @@ const f = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : 'n/a');
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST} is not built; run scripts/bench.sh`);
   const sandbox = await createSandbox({ appPort: APP_PORT, h5Port: H5_PORT, distDir: DIST });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
   const runs: RunFigures[] = [];
   try {
     console.log(`\nhome pull-to-refresh: ${RUNS} pulls, CPU ${CPU_SLOWDOWN}× slower, stand-in on loopback`);
     sandbox.reset();
     // A pop-up would cover the page the pulls land on.
     sandbox.state.content.popups = {};
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
-    await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-    await context.addInitScript({
-      content: Object.entries(CONSENT)
-        .map(([k, v]) => `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + k)}, ${JSON.stringify(JSON.stringify(v))});`)
-        .join('\n'),
-    });
-    await context.addInitScript({ content: PAGE_PROBE });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const page = await throttledPhonePage(browser, { storage: CONSENT, probe: PAGE_PROBE });
     await page.goto(sandbox.appUrl);
     await page.waitForFunction(`document.querySelector('.app-route[data-route="/main"] [data-refresh="done"]')`, undefined, { timeout: STEP_TIMEOUT });
     for (let i = 0; i < RUNS; i++) {
@@ -149,7 +138,7 @@ async function main(): Promise<void> {
         await browser.stopTracing().catch(() => undefined);
       }
     }
-    await context.close();
+    await page.context().close();
   } finally {
     await browser.close();
     await sandbox.close();

@@ -11,14 +11,13 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createSandbox, type Sandbox } from '../sandbox/server';
-import { chromiumPath } from '../tools/chromium';
-import { busyMs, mainThreadOf, median, type TraceEvent } from './trace';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../tools/chromium';
+import { busyMs, CPU_SLOWDOWN, mainThreadOf, median, throttledPhonePage, type TraceEvent } from './trace';
 
 const RUNS = Math.max(3, Number(process.env['BENCH_RUNS'] ?? 5));
 const APP_PORT = Number(process.env['BENCH_LOGIN_APP_PORT'] ?? 18684);
 const H5_PORT = Number(process.env['BENCH_LOGIN_H5_PORT'] ?? 18685);
 const DIST = process.env['BENCH_LOGIN_DIST'] ?? 'dist-bench/app';
-const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT = 30_000;
 const PHONE = '13800138000';
 const CONSENT = { keyIsPrivacyAgree: true, firstInstall: true, isBasicVersion: false };
@@ -168,7 +167,7 @@ async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error(`${DIST} is not built; run scripts/bench.sh`);
   const sandbox = await createSandbox({ appPort: APP_PORT, h5Port: H5_PORT, distDir: DIST });
   sandbox.state.sms.print = false;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
   const runs: Array<Record<Step, StepFigures>> = [];
   try {
     console.log(`\nphone login journey: ${RUNS} runs, CPU ${CPU_SLOWDOWN}× slower, stand-in on loopback`);
@@ -177,17 +176,7 @@ async function main(): Promise<void> {
       sandbox.state.sms.print = false;
       // The home page's pop-ups would cover the login page.
       sandbox.state.content.popups = {};
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
-      await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-      await context.addInitScript({
-        content: Object.entries(CONSENT)
-          .map(([k, v]) => `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + k)}, ${JSON.stringify(JSON.stringify(v))});`)
-          .join('\n'),
-      });
-      await context.addInitScript({ content: PAGE_PROBE });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const page = await throttledPhonePage(browser, { storage: CONSENT, probe: PAGE_PROBE });
       try {
         const r = await journey(sandbox, browser, page);
         runs.push(r);
@@ -196,7 +185,7 @@ async function main(): Promise<void> {
         console.log(`  run ${i + 1}/${RUNS}: did not reach "/main" (${e instanceof Error ? e.message : String(e)})`);
         await browser.stopTracing().catch(() => undefined);
       } finally {
-        await context.close();
+        await page.context().close();
       }
     }
     const w = [18, 22, 16, 22, 16, 20];

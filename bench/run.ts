@@ -8,7 +8,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createSandbox } from '../sandbox/server';
-import { chromiumPath } from '../tools/chromium';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../tools/chromium';
+import { CPU_SLOWDOWN } from './trace';
 
 const RUNS = Math.max(9, Number(process.env['BENCH_RUNS'] ?? 9));
 const APP_PORT = 18670;
@@ -18,7 +19,6 @@ const PAGES_H5_PORT = 18673;
 const APP_DIST = 'dist-bench/app';
 const PAGES_DIST = 'dist-bench/pages';
 const READY_TIMEOUT = 30_000;
-const CPU_SLOWDOWN = 4;
 
 /** The first screen of each page: "/main" with its page drawn, and the bare page's root. */
 const APP_READY = '.app-route[data-route="/main"] .app-route-page > :not(.app-route-failed)';
@@ -164,7 +164,7 @@ async function main(): Promise<void> {
   }
   const app = await createSandbox({ appPort: APP_PORT, h5Port: H5_PORT, distDir: APP_DIST });
   const pages = await createSandbox({ appPort: PAGES_PORT, h5Port: PAGES_H5_PORT, distDir: PAGES_DIST });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
   const lines: string[] = [];
   const say = (l = '') => {
     lines.push(l);

@@ -1,3 +1,5 @@
+import type { Browser, Page } from '@playwright/test';
+
 /** Reading the renderer's main thread out of a Chromium trace. */
 export interface TraceEvent {
   name: string;
@@ -44,4 +46,29 @@ export function median(xs: number[]): number {
   if (s.length === 0) return NaN;
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+/** The slow-down every benchmark measures under. */
+export const CPU_SLOWDOWN = 4;
+
+/**
+ * A phone-sized page in a new context with the CPU slowed, the key-value store
+ * seeded with `storage` and `probe` run before the app's own scripts.
+ */
+export async function throttledPhonePage(browser: Browser, options: { storage?: Record<string, unknown>; probe?: string } = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true });
+  // Functions handed to the page are compiled by tsx, which may name them through a helper the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  if (options.storage) {
+    await context.addInitScript({
+      content: Object.entries(options.storage)
+        .map(([k, v]) => `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + k)}, ${JSON.stringify(JSON.stringify(v))});`)
+        .join('\n'),
+    });
+  }
+  if (options.probe) await context.addInitScript({ content: options.probe });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
 }

@@ -77,8 +77,14 @@ async function pushClientId(): Promise<string> {
   }
 }
 
+const CODE_1001 = /"code"\s*:\s*1001(?![\d.eE])/;
+
+/**
+ * The answer's top-level `code` when it may be 1001. Answers are parsed off the
+ * UI thread; only a text that mentions such a code is parsed here, for the log.
+ */
 function bodyCode(text: unknown): unknown {
-  if (typeof text !== 'string' || text === '') return undefined;
+  if (typeof text !== 'string' || !CODE_1001.test(text)) return undefined;
   try {
     const body: unknown = JSON.parse(text);
     return isMap(body) ? body['code'] : undefined;

@@ -10,9 +10,10 @@ import type { UserPhoneModel } from '../model/user_phone_model';
 import { CommonRequest } from '../network/common_request';
 import { ZQVRequest } from '../network/zqv_request';
 import { isMap } from '../utils/json_read';
+import { JsonUtils } from '../utils/json_utils';
 import { AppToken } from './app_token';
 import { RouteTable } from './route_table';
-import { Routes } from './route_names';
+import { PHONE_GUARDED_ROUTES, Routes } from './route_names';
 
 /** What the common steps need of a module, a carousel image or a pop-up. */
 interface Entry {
@@ -28,18 +29,9 @@ interface Entry {
   institutionId: number | null;
 }
 
-/** Routes that open only after the bound phone was proven. */
-const PHONE_GUARDED_ROUTES: readonly string[] = [Routes.loginTelUpdatePage, Routes.loginPwdUpdatePage];
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
-}
-
-/** A decimal integer written as text, or none. */
-function decimal(value: string | null | undefined): number | null {
-  if (value === null || value === undefined || !/^[+-]?\d+$/.test(value.trim())) return null;
-  const n = Number(value.trim());
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 function logTap(json: unknown): void {
@@ -222,7 +214,7 @@ function popUpEntry(p: AdvertiseModel): Entry {
     address: p.serviceUrl ?? null,
     name: p.name ?? null,
     serviceCode: p.serviceCode ?? null,
-    institutionId: decimal(p.institutionId),
+    institutionId: JsonUtils.parseToInt(p.institutionId, null),
   };
 }
 
@@ -256,6 +248,6 @@ export async function goToBannerPage(b: CarouselImageModel): Promise<void> {
 /** A tap on a pop-up advertisement. */
 export async function goToPopUpPage(p: AdvertiseModel): Promise<void> {
   logTap(AdvertiseModel.toJson(p));
-  if (p.jumpType === 2) return jumpThroughJointLogin(p.name, p.serviceCode, p.jumpUrl, decimal(p.institutionId));
+  if (p.jumpType === 2) return jumpThroughJointLogin(p.name, p.serviceCode, p.jumpUrl, JsonUtils.parseToInt(p.institutionId, null));
   await checkAccess(p.accessConditions, () => checkPopUpThirdService(p));
 }

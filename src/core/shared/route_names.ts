@@ -48,3 +48,6 @@ export const Routes = {
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** Routes that open only after the bound phone was proven, whoever opens them. */
+export const PHONE_GUARDED_ROUTES: readonly string[] = [Routes.loginTelUpdatePage, Routes.loginPwdUpdatePage];

@@ -10,7 +10,7 @@ import { HomeConfigBinding } from '../../ui/home/home_config_binding';
 import { CommonRequest } from '../network/common_request';
 import type { Result } from '../network/result';
 import { goToBannerPage, goToModulePage, goToPopUpPage, openPhoneGuardedRoute } from './module_navigation';
-import { Routes } from './route_names';
+import { PHONE_GUARDED_ROUTES, Routes } from './route_names';
 
 const notFoundPage = () => import('../../ui/shared/not_found_page.vue');
 
@@ -58,8 +58,6 @@ export const RouteType = {
 
 /** Only development builds have these; nothing from outside the app opens them. */
 const closedToOutside: readonly string[] = [Routes.customPage, Routes.proxySettingPage];
-/** These open only after the bound phone was proven, whoever opens them. */
-const phoneGuarded: readonly string[] = [Routes.loginTelUpdatePage, Routes.loginPwdUpdatePage];
 /** These take a whole model as their argument, which no outside sender can give. */
 const wholeModelArgument: readonly string[] = [Routes.idCardUpdatePage, Routes.materialResultSecurityPage];
 
@@ -88,7 +86,8 @@ export const RouteTable = {
       void nav.push(Routes.notFound);
       return;
     }
-    if (phoneGuarded.includes(path)) {
+    // These open only after the bound phone was proven, whoever opens them.
+    if (PHONE_GUARDED_ROUTES.includes(path)) {
       void openPhoneGuardedRoute(path).catch((e: unknown) => console.log('跳转路由失败：' + String(e)));
       return;
     }

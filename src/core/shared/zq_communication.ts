@@ -6,6 +6,7 @@ import { LoginFlowCoordinator } from '../../ui/login/login_flow_coordinator';
 import { showSingleDialog } from '../../ui/widget/dialog_util';
 import { UserManager } from '../model/user_manager';
 import { EncryptUtil } from '../utils/encrypt_util';
+import { StringUtils } from '../utils/string_utils';
 import { isMap } from '../utils/json_read';
 import { AppToken } from './app_token';
 
@@ -30,10 +31,6 @@ function send(channel: string, method: string, args?: unknown): void {
   host.invokeMethod(channel, method, args).catch((e: unknown) => console.log(method + ' 调用失败：' + String(e)));
 }
 
-function nonEmpty(message: string | null | undefined): message is string {
-  return message !== null && message !== undefined && message !== '';
-}
-
 /** The text that signs a customer-service visit: MD5 of the milliseconds, the visitor id and the salt. */
 export function customerServiceKey(millis: number, visitorId: string): string {
   return EncryptUtil.encodeMd5(String(millis) + visitorId + settings.serviceSalt);
@@ -52,12 +49,12 @@ export const ZQCommunication = {
   },
 
   toast(message: string | null | undefined): void {
-    if (!nonEmpty(message)) return;
+    if (!StringUtils.isNotNull(message)) return;
     send(channels.bridge, 'showToast', { message });
   },
 
   alert(message: string | null | undefined): void {
-    if (!nonEmpty(message)) return;
+    if (!StringUtils.isNotNull(message)) return;
     send(channels.bridge, 'showAlert', { message, sureText: '确定' });
   },
 

@@ -1,9 +1,5 @@
 /** Base64 without any cipher code, for readers that only decode. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
+export { bytesToBase64 } from '../../platform/base64';
 
 /** Strict standard Base64; anything else raises. */
 export function base64ToBytes(text: string): Uint8Array {

@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { CapacitorCookies, CapacitorHttp, HttpOptions } from '@capacitor/core';
 import type { CookieJar } from './types';
+import { bytesToBase64 } from '../base64';
 
 /** What the jar needs of the host's HTTP and cookie facilities. */
 export type NativeHttp = Pick<typeof CapacitorHttp, 'request'>;
@@ -10,11 +11,6 @@ type FormEntry =
   | { key: string; value: string; type: 'string' }
   | { key: string; value: string; type: 'base64File'; contentType: string; fileName: string };
 
-function base64Of(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
 
 function bytesOf(base64: string): ArrayBuffer {
   const bin = atob(base64);
@@ -33,7 +29,7 @@ async function formEntries(form: FormData): Promise<FormEntry[]> {
       const file = value as Blob & { name?: string };
       out.push({
         key,
-        value: base64Of(new Uint8Array(await file.arrayBuffer())),
+        value: bytesToBase64(new Uint8Array(await file.arrayBuffer())),
         type: 'base64File',
         contentType: file.type || 'application/octet-stream',
         fileName: file.name || 'blob',

@@ -49,17 +49,24 @@ export const deviceInfo = {
   },
 };
 
-export const appInfo = {
-  /** The package version on the host; the build's own version in a browser. */
-  async version(): Promise<string> {
-    if (native()) {
-      try {
-        return (await App.getInfo()).version;
-      } catch {
-        // fall through to the build's version
-      }
+let appVersion: Promise<string> | null = null;
+
+async function readVersion(): Promise<string> {
+  if (native()) {
+    try {
+      return (await App.getInfo()).version;
+    } catch {
+      // fall through to the build's version
     }
-    return __APP_VERSION__;
+  }
+  return __APP_VERSION__;
+}
+
+export const appInfo = {
+  /** The package version on the host; the build's own version in a browser. Read once: it cannot change while the app runs. */
+  version(): Promise<string> {
+    appVersion ??= readVersion();
+    return appVersion;
   },
 };
 

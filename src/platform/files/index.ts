@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from '../base64';
 
 /** The standard folders of the platform. */
 export type StandardFolder = 'documents' | 'temporary' | 'externalCache';
@@ -48,7 +49,7 @@ export class CapacitorFiles implements FilesFacility {
 
   async write(path: string, data: Uint8Array): Promise<void> {
     // Without an encoding the plugin takes Base64 text on every platform.
-    await Filesystem.writeFile({ path, data: toBase64(data), recursive: true });
+    await Filesystem.writeFile({ path, data: bytesToBase64(data), recursive: true });
   }
 
   async remove(path: string): Promise<void> {
@@ -79,11 +80,6 @@ export class MemoryFiles implements FilesFacility {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
 
 let current: FilesFacility = new CapacitorFiles();
 

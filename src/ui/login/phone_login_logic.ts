@@ -75,20 +75,26 @@ export class PhoneLoginLogic extends Logic {
     });
   }
 
+  /** A toast for a missing or malformed phone number; true when it may be used. */
+  private checkPhone(phone: string): boolean {
+    if (phone === '') {
+      showToast('请输入手机号');
+      return false;
+    }
+    if (!StringExt.validatePhoneNumber(phone)) {
+      showToast('请输入正确的手机号');
+      return false;
+    }
+    return true;
+  }
+
   onCodeButton(): void {
     if (this.state.canSend) void this.sendBehaviorCaptcha();
   }
 
   async sendBehaviorCaptcha(): Promise<void> {
     const phone = this.state.phone;
-    if (phone === '') {
-      showToast('请输入手机号');
-      return;
-    }
-    if (!StringExt.validatePhoneNumber(phone)) {
-      showToast('请输入正确的手机号');
-      return;
-    }
+    if (!this.checkPhone(phone)) return;
     hideKeyboard();
     const tool = markRaw(new BehaviorCaptchaUtil(() => this._countDown()));
     this.state.captchaTool = tool;
@@ -116,14 +122,7 @@ export class PhoneLoginLogic extends Logic {
 
   async loginRequest(): Promise<void> {
     const { phone, code } = this.state;
-    if (phone === '') {
-      showToast('请输入手机号');
-      return;
-    }
-    if (!StringExt.validatePhoneNumber(phone)) {
-      showToast('请输入正确的手机号');
-      return;
-    }
+    if (!this.checkPhone(phone)) return;
     if (code === '') {
       showToast('请输入验证码');
       return;
