@@ -12,38 +12,49 @@ export type Permission = DevicePermission;
 /** The tag of the explanation banner every flow shows. */
 export const PERMISSION_RATIONAL_TAG = 'permission_rational';
 
-const DISPLAY_NAMES: Partial<Record<Permission, string>> = {
-  camera: '相机',
-  mediaLibrary: '相册',
-  photos: '相册',
-  location: '定位',
-  microphone: '麦克风',
-  storage: '存储',
+interface PermissionTexts {
+  /** What the member reads as its name. */
+  name?: string;
+  /** Why the app asks, shown in the banner during the ask. */
+  rationale?: string;
+  /** What turning it on in the settings gives. */
+  setting?: string;
+}
+
+const ALBUM: PermissionTexts = {
+  name: '相册',
+  rationale: '健康岚川需申请您的相册权限，以便您选择本地相册中的图片完成账号激活、申请理赔、更换头像等重要服务。拒绝或取消授权不影响使用其他服务。',
+  setting: '开启后可通过系统相册直接选择您所需要的照片',
 };
 
-const ALBUM_RATIONALE = '健康岚川需申请您的相册权限，以便您选择本地相册中的图片完成账号激活、申请理赔、更换头像等重要服务。拒绝或取消授权不影响使用其他服务。';
-const RATIONALE_TEXTS: Partial<Record<Permission, string>> = {
-  camera: '健康岚川需申请您的相机权限，以便您通过拍照来完成账号激活、申请理赔、更换头像等重要服务。',
-  location: '健康岚川需申请您的位置信息权限，以便您查询当地的服务网点和健康服务。拒绝或取消授权不影响使用其他服务。',
-  mediaLibrary: ALBUM_RATIONALE,
-  photos: ALBUM_RATIONALE,
-  microphone: '健康岚川需申请您的麦克风权限，以便您通过与医生进行语音沟通。',
-  storage: '健康岚川需申请您的存储空间权限，以便您选择本地相册中的图片完成账号激活、申请理赔、更换头像等重要服务。拒绝或取消授权不影响使用其他服务。',
+const TEXTS: Partial<Record<Permission, PermissionTexts>> = {
+  camera: {
+    name: '相机',
+    rationale: '健康岚川需申请您的相机权限，以便您通过拍照来完成账号激活、申请理赔、更换头像等重要服务。',
+    setting: '开启后可通过相机直接拍摄您所需要照片',
+  },
+  mediaLibrary: ALBUM,
+  photos: ALBUM,
+  location: {
+    name: '定位',
+    rationale: '健康岚川需申请您的位置信息权限，以便您查询当地的服务网点和健康服务。拒绝或取消授权不影响使用其他服务。',
+    setting: '找到离您最近的健康网点',
+  },
+  microphone: {
+    name: '麦克风',
+    rationale: '健康岚川需申请您的麦克风权限，以便您通过与医生进行语音沟通。',
+    setting: '开启后可通过与医生进行语音沟通',
+  },
+  storage: {
+    name: '存储',
+    rationale: '健康岚川需申请您的存储空间权限，以便您选择本地相册中的图片完成账号激活、申请理赔、更换头像等重要服务。拒绝或取消授权不影响使用其他服务。',
+    setting: ALBUM.setting,
+  },
 };
 
-const ALBUM_SETTING = '开启后可通过系统相册直接选择您所需要的照片';
-const SETTING_TEXTS: Partial<Record<Permission, string>> = {
-  camera: '开启后可通过相机直接拍摄您所需要照片',
-  location: '找到离您最近的健康网点',
-  mediaLibrary: ALBUM_SETTING,
-  photos: ALBUM_SETTING,
-  storage: ALBUM_SETTING,
-  microphone: '开启后可通过与医生进行语音沟通',
-};
-
-function joined(table: Partial<Record<Permission, string>>, permissions: readonly Permission[]): string {
+function joined(field: 'rationale' | 'setting', permissions: readonly Permission[]): string {
   return permissions
-    .map((p) => table[p])
+    .map((p) => TEXTS[p]?.[field])
     .filter((t): t is string => t !== undefined)
     .join('\n');
 }
@@ -339,7 +350,7 @@ export const PermissionUtils = {
   },
 
   transPer(p: Permission): string {
-    return DISPLAY_NAMES[p] ?? PermissionUtils.textOf(p);
+    return TEXTS[p]?.name ?? PermissionUtils.textOf(p);
   },
 
   transText(permissions: readonly Permission[]): string[] {
@@ -347,11 +358,11 @@ export const PermissionUtils = {
   },
 
   rationaleText(permissions: readonly Permission[]): string {
-    return joined(RATIONALE_TEXTS, permissions);
+    return joined('rationale', permissions);
   },
 
   settingText(permissions: readonly Permission[]): string {
-    return joined(SETTING_TEXTS, permissions);
+    return joined('setting', permissions);
   },
 
   /** The asked-before mark; false while the store is not open. */
