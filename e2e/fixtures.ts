@@ -55,9 +55,25 @@ export class AppDriver {
     const token = this.sandbox.state.issueToken(userId);
     await this.open({
       ...options,
-      storage: { satoken: token, 'X-UserType': '1', keyIsPrivacyAgree: true, firstInstall: true, userNotifyDialog: true, ...options.storage },
+      storage: { satoken: token, 'X-UserType': '1', keyIsPrivacyAgree: true, ...options.storage },
     });
     return token;
+  }
+
+  /** Opens a route from inside the app (the development app control). */
+  async openRoute(name: string, args?: unknown): Promise<void> {
+    await this.page.evaluate(([n, a]) => window.__app!.open(n as string, a), [name, args] as const);
+    await this.expectRoute(name);
+  }
+
+  /** The app goes to the background and comes back, as when the member returns from the system settings. */
+  async backgroundAndReturn(): Promise<void> {
+    await this.page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
   }
 
   /** The name of the route on top. */
