@@ -13,7 +13,7 @@ let sent: Array<[string, boolean]>;
 let refuse: Record<string, string>;
 let server: Result<MessageStateModel>;
 let toasts: string[];
-let startPush: ReturnType<typeof vi.fn>;
+let startPush: ReturnType<typeof vi.fn<() => Promise<void> | void>>;
 let logic: MessageSettingLogic;
 
 const categories = () => [logic.state.dataCheck, logic.state.claimProcess, logic.state.healthDocument];
@@ -31,7 +31,7 @@ beforeEach(() => {
   sent = [];
   refuse = {};
   server = new Success({ dataCheck: true, claimProcess: false, healthDocument: true });
-  startPush = vi.fn();
+  startPush = vi.fn<() => Promise<void> | void>();
   vi.spyOn(ZQCommunication, 'isAppNotifyEnable').mockResolvedValue(true);
   vi.spyOn(ZQVRequest, 'getMessageSwitch').mockImplementation(async () => server);
   vi.spyOn(ZQVRequest, 'updateMessageSwitch').mockImplementation(async (eventType: string, status: boolean) => {
