@@ -70,6 +70,7 @@ function defaults(m: Member): FullMember {
     securityVerified: null,
     signedAgreements: [],
     cancellationApplications: 0,
+    claimInProgress: false,
     acceptedAgreementIds: [],
   };
   const full = { ...extras } as FullMember;

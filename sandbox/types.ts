@@ -52,6 +52,8 @@ export interface MemberExtras {
   securityVerified: 'face' | 'phone' | null;
   signedAgreements: Array<{ agreementId: unknown; identitySignature: string; identitySignatureMarked: string }>;
   cancellationApplications: number;
+  /** A claim still being handled blocks a cancellation. */
+  claimInProgress: boolean;
   acceptedAgreementIds: unknown[];
 }
 

@@ -361,6 +361,8 @@ export function registerMemberCenter(app: Hono, state: SandboxState): void {
   app.get(
     P + 'user-logoff/logOutApply',
     member((c, m) => {
+      if (m.claimInProgress) return fail(c, Codes.badRequest, '您的账户存在进行中的理赔，暂无法注销');
+      if (m.cancellationApplications > 0) return fail(c, Codes.badRequest, '注销申请审核中，请勿重复提交');
       m.cancellationApplications += 1;
       return ok(c, undefined, '提交成功，通过审核后将为您注销账号');
     }),

@@ -30,6 +30,10 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.messageDetailPage, page: () => import('./message/message_detail_view.vue') },
     { name: Routes.messageSettingPage, page: () => import('./message/message_setting_view.vue') },
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
+    { name: Routes.accountSafePage, page: () => import('./setting/account_safe_view.vue') },
+    { name: Routes.accountCancelPage, page: () => import('./setting/account_cancel_view.vue') },
+    { name: Routes.unBindPhonePage, page: () => import('./setting/unbind_phone_view.vue') },
+    { name: Routes.userCertInfoPage, page: () => import('./setting/user_cert_info_view.vue') },
     { name: Routes.notFound, page: notFoundPage },
   ];
 }
