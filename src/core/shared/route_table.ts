@@ -32,12 +32,13 @@ function withTransition(def: RouteDef): RouteDef {
 
 /**
  * Table order is the order of `Routes`; a screen's entry is added with the screen.
- * The developer pages ("/customPage", "/proxySettingPage") go in only when
- * `settings.developmentBuild`.
+ * The developer pages ("/customPage", "/proxySettingPage") go in only in
+ * development and test builds (`settings.developmentBuild`).
  */
 function build(): RouteDef[] {
   return [
     { name: Routes.launch, page: () => LaunchPage, binding: new LaunchBinding() },
+    { name: Routes.guide, page: () => import('../../ui/guide/guide_view.vue'), binding: () => import('../../ui/guide/guide_binding').then((m) => new m.GuideBinding()) },
     { name: Routes.phoneLogin, page: () => import('../../ui/login/phone_login_view.vue'), binding: () => import('../../ui/login/phone_login_binding').then((m) => new m.PhoneLoginBinding()) },
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
@@ -45,8 +46,22 @@ function build(): RouteDef[] {
     { name: Routes.myMessagePage, page: () => import('../../ui/message/my_message_view.vue') },
     { name: Routes.messageDetailPage, page: () => import('../../ui/message/message_detail_view.vue') },
     { name: Routes.messageSettingPage, page: () => import('../../ui/message/message_setting_view.vue') },
+    { name: Routes.privacyManagerPage, page: () => import('../../ui/privacy/privacy_manager_view.vue'), binding: () => import('../../ui/privacy/privacy_manager_binding').then((m) => new m.PrivacyManagerBinding()) },
+    { name: Routes.personalInfoCollectionPage, page: () => import('../../ui/privacy/personal_info_collection_view.vue'), binding: () => import('../../ui/privacy/personal_info_bindings').then((m) => new m.PersonalInfoCollectionBinding()) },
+    { name: Routes.personalBasicInfoPage, page: () => import('../../ui/privacy/personal_basic_info_view.vue'), binding: () => import('../../ui/privacy/personal_info_bindings').then((m) => new m.PersonalBasicInfoBinding()) },
+    { name: Routes.commonPeopleAndOtherInfoPage, page: () => import('../../ui/privacy/common_people_and_other_info_view.vue'), binding: () => import('../../ui/privacy/personal_info_bindings').then((m) => new m.CommonPeopleAndOtherInfoBinding()) },
+    { name: Routes.personalBehaviorInfoPage, page: () => import('../../ui/privacy/personal_behavior_info_view.vue'), binding: () => import('../../ui/privacy/personal_info_bindings').then((m) => new m.PersonalBehaviorInfoBinding()) },
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.notFound, page: notFoundPage },
+    // Tested on the build's own value, so that a production build drops the pages' code.
+    ...(import.meta.env.VITE_HOST_CONTROL === 'on' ? developerRoutes() : []),
+  ];
+}
+
+/** Only development builds carry these: the import stays out of a production build. */
+function developerRoutes(): RouteDef[] {
+  return [
+    { name: Routes.proxySettingPage, page: () => import('../../ui/guide/proxy_setting_view.vue'), binding: () => import('../../ui/guide/proxy_setting_binding').then((m) => new m.ProxySettingBinding()) },
   ];
 }
 
