@@ -1,0 +1,50 @@
+import type { RouteDef } from '../platform/navigation';
+import { Routes } from '../core/shared/route_names';
+import { LaunchBinding } from './launch/launch_binding';
+// The start path (launch, the main shell, the home tab) is part of the first bundle; other screens load on demand.
+import LaunchPage from './launch/launch_view.vue';
+import MainPage from './main/main_view.vue';
+import { MainBinding } from './main/main_binding';
+import HomeConfigPage from './home/home_config_view.vue';
+import { HomeConfigBinding } from './home/home_config_binding';
+
+const notFoundPage = () => import('./shared/not_found_page.vue');
+
+/** The route shown for names outside the table. */
+export const unknownRoute: RouteDef = { name: Routes.notFound, page: notFoundPage };
+
+/**
+ * Table order is the order of `Routes`; a screen's entry is added with the screen,
+ * its page and binding loaded on demand unless the start path needs it.
+ * The developer pages ("/customPage", "/proxySettingPage") go in only in
+ * development and test builds (`settings.developmentBuild`).
+ */
+export function appRoutes(): RouteDef[] {
+  return [
+    { name: Routes.launch, page: () => LaunchPage, binding: new LaunchBinding() },
+    { name: Routes.guide, page: () => import('./guide/guide_view.vue'), binding: () => import('./guide/guide_binding').then((m) => new m.GuideBinding()) },
+    { name: Routes.phoneLogin, page: () => import('./login/phone_login_view.vue'), binding: () => import('./login/phone_login_binding').then((m) => new m.PhoneLoginBinding()) },
+    { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
+    // No binding: every opening keeps its own private controller.
+    { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
+    { name: Routes.myMessagePage, page: () => import('./message/my_message_view.vue') },
+    { name: Routes.messageDetailPage, page: () => import('./message/message_detail_view.vue') },
+    { name: Routes.messageSettingPage, page: () => import('./message/message_setting_view.vue') },
+    { name: Routes.privacyManagerPage, page: () => import('./privacy/privacy_manager_view.vue'), binding: () => import('./privacy/privacy_manager_binding').then((m) => new m.PrivacyManagerBinding()) },
+    { name: Routes.personalInfoCollectionPage, page: () => import('./privacy/personal_info_collection_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.PersonalInfoCollectionBinding()) },
+    { name: Routes.personalBasicInfoPage, page: () => import('./privacy/personal_basic_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.PersonalBasicInfoBinding()) },
+    { name: Routes.commonPeopleAndOtherInfoPage, page: () => import('./privacy/common_people_and_other_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.CommonPeopleAndOtherInfoBinding()) },
+    { name: Routes.personalBehaviorInfoPage, page: () => import('./privacy/personal_behavior_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.PersonalBehaviorInfoBinding()) },
+    { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
+    { name: Routes.notFound, page: notFoundPage },
+    // Tested on the build's own value, so that a production build drops the pages' code.
+    ...(import.meta.env.VITE_HOST_CONTROL === 'on' ? developerRoutes() : []),
+  ];
+}
+
+/** Only development and test builds carry these. */
+function developerRoutes(): RouteDef[] {
+  return [
+    { name: Routes.proxySettingPage, page: () => import('./guide/proxy_setting_view.vue'), binding: () => import('./guide/proxy_setting_binding').then((m) => new m.ProxySettingBinding()) },
+  ];
+}
