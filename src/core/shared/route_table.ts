@@ -39,11 +39,19 @@ function build(): RouteDef[] {
   return [
     { name: Routes.launch, page: () => LaunchPage, binding: new LaunchBinding() },
     { name: Routes.phoneLogin, page: () => import('../../ui/login/phone_login_view.vue'), binding: () => import('../../ui/login/phone_login_binding').then((m) => new m.PhoneLoginBinding()) },
+    { name: Routes.forgetPwdPage, page: () => import('../../ui/login/phone_valid_view.vue') },
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('../../ui/webview/webview_page.vue') },
+    {
+      name: Routes.userPolicyAgreementPage,
+      page: () => import('../../ui/login/user_policy_agreement_view.vue'),
+      binding: () => import('../../ui/login/user_policy_agreement_binding').then((m) => new m.UserPolicyAgreementBinding()),
+    },
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.notFound, page: notFoundPage },
+    { name: Routes.bindPhonePage, page: () => import('../../ui/login/bind_phone_view.vue') },
+    { name: Routes.setLoginPwdPage, page: () => import('../../ui/login/set_login_pwd_view.vue') },
   ];
 }
 
