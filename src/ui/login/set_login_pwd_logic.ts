@@ -2,15 +2,14 @@ import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
-import { LoginPassword } from '../../core/login/login_password';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { JsonUtils } from '../../core/utils/json_utils';
 import { isMap } from '../../core/utils/json_read';
 import { hideKeyboard } from '../shared/keyboard';
 import { SetLoginPwdState } from './set_login_pwd_state';
+import { checkPasswordPair, validPasswordEntry } from './password_pair';
 
-/** Which field an entry belongs to. */
-export const PasswordField = { password: 1, repeat: 2 } as const;
+export { PasswordField } from './password_pair';
 
 export class SetLoginPwdLogic extends Logic {
   readonly state: SetLoginPwdState;
@@ -31,16 +30,7 @@ export class SetLoginPwdLogic extends Logic {
 
   /** Applies the length rule to one field; answers the accepted text, or '' for a refused entry. */
   validPassword(kind: number, text: string): string {
-    const error = LoginPassword.lengthError(text);
-    const accepted = error === '' ? text : '';
-    if (kind === PasswordField.password) {
-      this.state.passwordError = error;
-      this.state.password = accepted;
-    } else {
-      this.state.repeatError = error;
-      this.state.repeatPassword = accepted;
-    }
-    return accepted;
+    return validPasswordEntry(this.state, kind, text);
   }
 
   private get setType(): number {
@@ -55,18 +45,7 @@ export class SetLoginPwdLogic extends Logic {
       showToast('手机号为空');
       return;
     }
-    if (password === '') {
-      showToast('请输入密码');
-      return;
-    }
-    if (repeatPassword === '') {
-      showToast('请输入重复密码');
-      return;
-    }
-    if (password !== repeatPassword) {
-      showToast('两次密码不一样');
-      return;
-    }
+    if (!checkPasswordPair(this.state)) return;
     hideKeyboard();
     showLoading('加载中');
     const result = await ZQVRequest.setLoginPwd({ phone, password, repeatPassword, setType: this.setType });
