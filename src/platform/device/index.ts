@@ -112,6 +112,20 @@ export const statusBar = {
     }
   },
 
+  /**
+   * The bar's height in logical pixels (CSS pixels: the physical height over the
+   * device pixel ratio), as the page's top safe-area inset; 0 where there is none.
+   */
+  height(): number {
+    if (typeof document === 'undefined' || !document.body) return 0;
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;top:0;height:0;padding-top:env(safe-area-inset-top,0px)';
+    document.body.appendChild(probe);
+    const value = parseFloat(getComputedStyle(probe).paddingTop) || 0;
+    probe.remove();
+    return value;
+  },
+
   /** Only the icons' style, leaving the colour. */
   async setIcons(darkIcons: boolean): Promise<void> {
     if (!native()) return;
