@@ -151,6 +151,11 @@ test.describe('the bridge of the in-app web page', () => {
     const { targetInfo } = await cdp.send('Target.getTargetInfo');
     await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin: app.sandbox.appUrl, browserContextId: targetInfo.browserContextId });
     await tap(app, '获取位置');
+    // Refused for good: the settings dialog offers the way back; the member declines.
+    const dialog = app.page.locator('[data-dialog-tag="doubleDialog"]');
+    await expect(dialog).toContainText('请开启[定位]权限');
+    await expect(dialog).toContainText('找到离您最近的健康网点');
+    await dialog.getByText('以后再说').click();
     await expect(frame(app).locator('#cb-getCurrentLocation')).toHaveAttribute('data-count', '2');
     expect(JSON.parse(await answerOf(app, 'getCurrentLocation'))).toEqual({ errorCode: 0, latitude: 31.236276, longitude: 121.480248, cityName: '上海市' });
   });

@@ -11,7 +11,17 @@ import { StorageKeys } from '../../core/shared/storage_keys';
 import { LocationManager } from '../../core/utils/location_manager';
 import { externalLauncher, statusBar } from '../../platform/device';
 import { settings } from '../../settings';
-import { buildHandlers, getJsMethod, isCallbackName, registerHandlers, useNotificationCheck } from './js_bridge';
+import { buildHandlers, getJsMethod, isCallbackName, registerHandlers } from './js_bridge';
+
+const notification = vi.hoisted(() => ({ status: 'granted' as string | Error }));
+vi.mock('../../platform/permissions', () => ({
+  DevicePermissions: {
+    checkStatus: async () => {
+      if (notification.status instanceof Error) throw notification.status;
+      return { statuses: { notification: notification.status } };
+    },
+  },
+}));
 
 const TRUSTED = settings.trustedH5Origins[0]!;
 const OUTSIDE = 'https://elsewhere.example';
@@ -69,7 +79,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   keyValueStore.reset();
-  useNotificationCheck(null);
   externalLauncher.use(null);
 });
 
@@ -299,11 +308,12 @@ describe('leaving and opening', () => {
   });
 
   it.each([
-    [true, '1'],
-    [false, '0'],
-    [null, '0'],
-  ])('checkNotifyPermission with the platform saying %s answers %s', async (allowed, text) => {
-    useNotificationCheck(async () => allowed);
+    ['granted', '1'],
+    ['permanentlyDenied', '0'],
+    ['prompt', '0'],
+    [new Error('no answer'), '0'],
+  ])('checkNotifyPermission with the notification permission %s answers %s', async (status, text) => {
+    notification.status = status;
     const v = fakeView();
     await v.call('checkNotifyPermission');
     expect(v.evaluated).toEqual([`getNotifyPermission('${text}')`]);

@@ -1,5 +1,6 @@
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { appInfo, statusBar } from '../../platform/device';
+import { DevicePermissions } from '../../platform/permissions';
 import type { JavaScriptHandler, WebViewController } from '../../platform/webview';
 import { EventConstant, EventModel } from '../../core/constants/event_constant';
 import { CommonRequest } from '../../core/network/common_request';
@@ -21,14 +22,14 @@ export interface NativeHandler {
   callback: JavaScriptHandler;
 }
 
-/** Whether the app may show notifications; null when the platform gives no answer. */
-export type NotificationCheck = () => Promise<boolean | null>;
-
-let notificationCheck: NotificationCheck = async () => null;
-
-/** The notification-permission test the bridge answers with (the platform's, once it has one). */
-export function useNotificationCheck(check: NotificationCheck | null): void {
-  notificationCheck = check ?? (async () => null);
+/** Whether the app may show notifications; no answer counts as no. */
+async function notificationsAllowed(): Promise<boolean> {
+  try {
+    return (await DevicePermissions.checkStatus({ permissions: ['notification'] })).statuses.notification === 'granted';
+  } catch (e) {
+    console.log('检查通知权限失败：', e);
+    return false;
+  }
 }
 
 /** Keys whose values never reach the log of an app-to-page call. */
@@ -263,15 +264,7 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
     ],
     [
       'checkNotifyPermission',
-      async () => {
-        let allowed: boolean | null = null;
-        try {
-          allowed = await notificationCheck();
-        } catch (e) {
-          console.log('检查通知权限失败：', e);
-        }
-        answer(getJsMethod('getNotifyPermission', allowed === true ? '1' : '0'));
-      },
+      async () => answer(getJsMethod('getNotifyPermission', (await notificationsAllowed()) ? '1' : '0')),
     ],
   ];
 
