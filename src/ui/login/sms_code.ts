@@ -73,6 +73,8 @@ export interface SmsCodeOptions {
   toasts: PhoneToasts;
   /** Keep only digits as the member types (the phone login). */
   digitsOnly?: boolean;
+  /** After the seconds of the countdown: "S" on the login screens, "s" in the personal centre. */
+  secondsSuffix?: 'S' | 's';
 }
 
 /**
@@ -120,7 +122,7 @@ export class SmsCodeFlow {
         onTick: (remaining) => {
           if (remaining > 0) {
             this.state.canSend = false;
-            this.state.codeButtonLabel = Math.floor(remaining / 1000) + 'S';
+            this.state.codeButtonLabel = Math.floor(remaining / 1000) + (this.options.secondsSuffix ?? 'S');
           } else {
             this.state.canSend = true;
             this.state.codeButtonLabel = CODE_BUTTON_LABEL;

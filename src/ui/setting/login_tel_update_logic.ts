@@ -1,0 +1,42 @@
+import { reactive } from 'vue';
+import { Logic, nav } from '../../platform/navigation';
+import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { ZQVRequest } from '../../core/network/zqv_request';
+import { UserPhoneModel } from '../../core/shared/user_phone_model';
+import { hideKeyboard } from '../shared/keyboard';
+import { checkPhone, ENTER_TOASTS, SmsCodeFlow } from '../login/sms_code';
+import type { LoginTelUpdateState } from './login_tel_update_state';
+
+/** Binds a new login phone, proven by a code sent to it. */
+export class LoginTelUpdateLogic extends Logic {
+  readonly state: LoginTelUpdateState;
+  readonly sms: SmsCodeFlow;
+
+  constructor(state: LoginTelUpdateState) {
+    super();
+    this.state = reactive(state) as LoginTelUpdateState;
+    this.sms = new SmsCodeFlow(this.state, this.lifetime, { captchaType: 'updatePhone', toasts: ENTER_TOASTS, secondsSuffix: 's' });
+  }
+
+  sendBehaviorCaptcha(): void {
+    if (this.state.enableCodeBtn) void this.sms.sendBehaviorCaptcha();
+  }
+
+  async submit(): Promise<void> {
+    if (!checkPhone(this.state.phone, ENTER_TOASTS)) return;
+    if (this.state.code === '') {
+      showToast('请输入验证码');
+      return;
+    }
+    hideKeyboard();
+    showLoading('加载中');
+    const result = await ZQVRequest.updateLoginTel(this.state.phone, this.state.code).finally(dismissLoading);
+    if (!result.isSuccess) {
+      showToast(result.msg === '' ? '请求出错' : result.msg);
+      return;
+    }
+    showToast('设置成功');
+    void UserPhoneModel.refreshUser();
+    if (!this.isClosed && nav.top === this.route) nav.pop(true);
+  }
+}

@@ -1,0 +1,34 @@
+import { reactive } from 'vue';
+import { Logic, nav } from '../../platform/navigation';
+import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { ZQVRequest } from '../../core/network/zqv_request';
+import { hideKeyboard } from '../shared/keyboard';
+import { checkPasswordPair, validPasswordEntry } from '../login/password_pair';
+import type { UpdateLoginPwdState } from './update_login_pwd_state';
+
+/** A logged-in member's new login password, after the bound phone was proven. */
+export class UpdateLoginPwdLogic extends Logic {
+  readonly state: UpdateLoginPwdState;
+
+  constructor(state: UpdateLoginPwdState) {
+    super();
+    this.state = reactive(state) as UpdateLoginPwdState;
+  }
+
+  validPassword(kind: number, text: string): string {
+    return validPasswordEntry(this.state, kind, text);
+  }
+
+  async onSubmit(): Promise<void> {
+    if (!checkPasswordPair(this.state)) return;
+    hideKeyboard();
+    showLoading('加载中');
+    const result = await ZQVRequest.updateLoginPwd(this.state.password, this.state.repeatPassword).finally(dismissLoading);
+    if (!result.isSuccess) {
+      showToast(result.msg === '' ? '请求出错' : result.msg);
+      return;
+    }
+    showToast('修改成功');
+    if (!this.isClosed && nav.top === this.route) nav.pop(true);
+  }
+}

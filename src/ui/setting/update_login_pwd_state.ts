@@ -1,0 +1,3 @@
+import { PasswordPairState } from '../login/password_pair';
+
+export class UpdateLoginPwdState extends PasswordPairState {}

@@ -1,0 +1,48 @@
+import { reactive } from 'vue';
+import { Logic, nav } from '../../platform/navigation';
+import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { ZQVRequest } from '../../core/network/zqv_request';
+import { UserPhoneModel } from '../../core/shared/user_phone_model';
+import { hideKeyboard } from '../shared/keyboard';
+import { showServiceDialog } from '../widget/dialog_util';
+import { ENTER_TOASTS, SmsCodeFlow } from '../login/sms_code';
+import type { UpdateTelSecurityState } from './update_tel_security_state';
+
+/** Proves the member holds the bound phone before its change or a password change. */
+export class UpdateTelSecurityLogic extends Logic {
+  readonly state: UpdateTelSecurityState;
+  readonly sms: SmsCodeFlow;
+
+  constructor(state: UpdateTelSecurityState) {
+    super();
+    this.state = reactive(state) as UpdateTelSecurityState;
+    this.sms = new SmsCodeFlow(this.state, this.lifetime, { captchaType: 'secureCheck', toasts: ENTER_TOASTS, secondsSuffix: 's' });
+  }
+
+  override onInit(): void {
+    this.state.phone = UserPhoneModel.getUserPhone() ?? '';
+  }
+
+  sendBehaviorCaptcha(): void {
+    if (this.state.enableCodeBtn) void this.sms.sendBehaviorCaptcha();
+  }
+
+  noSms(): void {
+    showServiceDialog();
+  }
+
+  async next(): Promise<void> {
+    if (this.state.code === '') {
+      showToast('请输入验证码');
+      return;
+    }
+    showLoading('加载中');
+    const result = await ZQVRequest.checkCaptchaValidate(this.state.phone, this.state.code).finally(dismissLoading);
+    if (!result.isSuccess) {
+      showToast(result.msg === '' ? '请求出错' : result.msg);
+      return;
+    }
+    hideKeyboard();
+    if (!this.isClosed && nav.top === this.route) nav.pop(true);
+  }
+}
