@@ -24,7 +24,7 @@ export interface PutObjectOptions {
   onReceiveProgress?: (received: number, total: number) => void;
 }
 
-/** The upload address is not one the app sends member pictures to. */
+/** The upload address or key is not one the app sends member pictures to. */
 export class OssAddressError extends Error {
   constructor(address: string) {
     super('对象存储地址不安全: ' + address);
@@ -60,9 +60,11 @@ export function signV1(secret: string, text: string): string {
   return bytesToBase64(hmac(sha1, enc.encode(secret), enc.encode(text)));
 }
 
-/** Each segment of the key percent-encoded, the slashes kept. */
+/** Each segment of the key percent-encoded, the slashes kept. A "." or ".." segment, which an address resolves away (encoded or not), is refused. */
 export function encodeKey(key: string): string {
-  return key.split('/').map(encodeURIComponent).join('/');
+  const segments = key.split('/');
+  if (segments.some((seg) => seg === '.' || seg === '..')) throw new OssAddressError(key);
+  return segments.map(encodeURIComponent).join('/');
 }
 
 /** Only https, or the back end's own origin (the development stand-in), receives member pictures. */

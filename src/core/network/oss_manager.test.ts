@@ -84,11 +84,12 @@ describe('upload under temporary credentials', () => {
     expect(await m.uploadImage('cs/x/10001/a.png', '/data/cache/a.png')).toEqual(new Success({ 'cs/x/10001/a.png': true }));
   });
 
-  it.each([
+  const cases: Array<[string, () => void, PutAnswer | Error | null, Failure<unknown>]> = [
     ['expired credentials: the status and its text', () => sandbox.state.oss.expireCredentials(), null, new Failure('Forbidden', 403)],
     ['an answer without any status', () => undefined, { status: 0, statusText: '', body: '' }, new Failure('oss上传失败', 999)],
     ['no connection', () => undefined, new UploadError('网络连接失败'), new Failure('网络连接失败', 998)],
-  ] as const)('%s', async (_label, before, reply, expected) => {
+  ];
+  it.each(cases)('%s', async (_label, before, reply, expected) => {
     const m = new OssManager();
     const dir = await folder(m, 'user/avatar');
     before();
@@ -125,6 +126,21 @@ describe('upload under temporary credentials', () => {
     expect(results).toEqual([new Success({ [`${dir}/1_1.jpeg`]: true }), new Failure('Forbidden', 403), new Success({ [`${dir}/3_3.jpeg`]: true })]);
     expect(await m.commonUploadImages([])).toEqual([]);
   });
+});
+
+it.each([
+  ['a/b/c.jpg', 'a/b/c.jpg'],
+  ['a/头像 #1?.jpg', 'a/%E5%A4%B4%E5%83%8F%20%231%3F.jpg'],
+  ['a/../../b/x.jpg', null],
+  ['a/./x.jpg', null],
+])('the key %s goes into the address as %s', async (key, encoded) => {
+  const { encodeKey } = await import('./oss_client');
+  if (encoded === null) {
+    expect(() => encodeKey(key)).toThrow('对象存储地址不安全');
+    return;
+  }
+  expect(encodeKey(key)).toBe(encoded);
+  expect(new URL('https://h.example/b/' + encoded).pathname).toBe('/b/' + encoded);
 });
 
 describe('credentials', () => {
