@@ -32,7 +32,7 @@ async function chooseFromGallery(app: AppDriver, files: Array<{ name: string; bu
 let sample: Buffer | null = null;
 /** About 5 MB, 12 megapixels, stored on its side with an EXIF tag that turns it upright. */
 async function rotatedPhoto(page: Page): Promise<Buffer> {
-  sample ??= withOrientation(await cameraJpeg(page, 4000, 3000, 28, 1), 6);
+  sample ??= withOrientation(await cameraJpeg(page, 4000, 3000, 32, 0.95), 6);
   return sample;
 }
 
