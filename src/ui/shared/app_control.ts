@@ -14,6 +14,8 @@ export interface AppControl {
   open(name: string, args?: unknown): void;
   /** The picking, compression, image view and upload flows, for the screens that come later. */
   images: ImageControl;
+  /** The route on top: its table name, the name it was opened with, its arguments. */
+  top(): { name: string; requested: string; args: unknown } | null;
 }
 
 export type UploadOutcome = { ok: true; data: Record<string, boolean> } | { ok: false; msg: string; code: number };
@@ -106,5 +108,9 @@ export function installAppControl(): void {
       return { userId: u.userId ?? null, mobile: u.mobile ?? null };
     },
     open: (name, args) => void nav.push(name, args),
+    top: () => {
+      const t = nav.top;
+      return t ? { name: t.name, requested: t.requestedName, args: t.arguments_ } : null;
+    },
   };
 }
