@@ -1,6 +1,10 @@
 import { markRaw, type Component } from 'vue';
+import { nav, type ControllerType } from '../../platform/navigation';
+import { Routes } from '../../core/shared/route_names';
 import EmptyTabPage from './empty_tab_page.vue';
 import HomeConfigPage from '../home/home_config_view.vue';
+import PersonalPage from '../personal/personal_view.vue';
+import { PersonalLogic } from '../personal/personal_logic';
 import homeNor from '../res/assets/login/new_tab_home_button_nor.svg';
 import homeHl from '../res/assets/login/new_tab_home_button_hl.svg';
 import insuNor from '../res/assets/login/new_tab_insu_button_nor.svg';
@@ -34,8 +38,14 @@ export const BAR_ITEMS: readonly BarItem[] = [
   { label: '个人中心', icon: mineNor, activeIcon: mineHl },
 ];
 
-function page(name: string, component: Component): TabPage {
-  return { name, component: markRaw(component) };
+function page(name: string, component: Component, onTabIndexed?: () => void): TabPage {
+  return onTabIndexed ? { name, component: markRaw(component), onTabIndexed } : { name, component: markRaw(component) };
+}
+
+/** A tab page's controller: the one of the main screen, not that of a route of the same page opened above it. */
+function tabController<T>(type: ControllerType<T>): T | null {
+  const main = [...nav.stack].reverse().find((e) => e.name === Routes.main);
+  return main?.scope.tryFind(type) ?? null;
 }
 
 /** The four tab pages, in bar order. */
@@ -44,6 +54,9 @@ export function buildTabPages(): TabPage[] {
     page('HomeConfigPage', HomeConfigPage),
     page('MyInsurePage', EmptyTabPage),
     page('HealthServiceTempPagePage', EmptyTabPage),
-    page('PersonalPage', EmptyTabPage),
+    page('PersonalPage', PersonalPage, () => {
+      console.log('-----person onTabIndexed-----');
+      void tabController(PersonalLogic)?.refreshPage(false);
+    }),
   ];
 }
