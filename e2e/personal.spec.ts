@@ -71,8 +71,8 @@ test.describe('personal tab', () => {
   });
 
   test('"/personal" opened as its own route loads when first shown', async ({ app }) => {
-    await openLoggedIn(app);
-    await app.page.evaluate(() => window.__routes!.push('/personal'));
+    const token = app.sandbox.state.issueToken('10001');
+    await app.open({ storage: { ...CONSENTED, satoken: token, 'X-UserType': '1' }, query: 'type=native&value=/personal' });
     await app.expectRoute('/personal');
     await expect(personal(app).locator('[data-testid="personal-name"]')).toHaveText('138****8000');
     await expect(personal(app).locator('[data-testid="personal-grid-cell"]')).toHaveCount(4);

@@ -43,6 +43,7 @@ function build(): RouteDef[] {
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('../../ui/webview/webview_page.vue') },
     { name: Routes.personal, page: () => import('../../ui/personal/personal_view.vue'), binding: () => import('../../ui/personal/personal_binding').then((m) => new m.PersonalBinding()) },
+    { name: Routes.moreArticlePage, page: () => import('../../ui/article/more_article_view.vue'), binding: () => import('../../ui/article/more_article_binding').then((m) => new m.MoreArticleBinding()) },
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.notFound, page: notFoundPage },
   ];

@@ -4,6 +4,8 @@ import { h, type FunctionalComponent } from 'vue';
 export interface HomeImageProps {
   src: string | null;
   fit?: 'cover' | 'fill' | 'contain';
+  /** Fetched only when near the view (long lists). */
+  lazy?: boolean;
 }
 
 function mark(e: Event, status: 'done' | 'error'): void {
@@ -24,11 +26,12 @@ export const HomeImage: FunctionalComponent<HomeImageProps> = (props) =>
           style: { objectFit: props.fit ?? 'cover' },
           src: props.src,
           alt: '',
+          loading: props.lazy ? 'lazy' : undefined,
           decoding: 'async',
           onLoad: (e: Event) => mark(e, 'done'),
           onError: (e: Event) => mark(e, 'error'),
         })
       : null,
   ]);
-HomeImage.props = ['src', 'fit'];
+HomeImage.props = ['src', 'fit', 'lazy'];
 HomeImage.displayName = 'HomeImage';
