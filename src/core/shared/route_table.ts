@@ -7,6 +7,9 @@ import MainPage from '../../ui/main/main_view.vue';
 import { MainBinding } from '../../ui/main/main_binding';
 import HomeConfigPage from '../../ui/home/home_config_view.vue';
 import { HomeConfigBinding } from '../../ui/home/home_config_binding';
+// The tab pages are built with the main shell; their routes share the code.
+import PersonalPage from '../../ui/personal/personal_view.vue';
+import { PersonalBinding } from '../../ui/personal/personal_binding';
 import { CommonRequest } from '../network/common_request';
 import type { Result } from '../network/result';
 import { goToBannerPage, goToModulePage, goToPopUpPage, openPhoneGuardedRoute } from './module_navigation';
@@ -42,7 +45,7 @@ function build(): RouteDef[] {
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('../../ui/webview/webview_page.vue') },
-    { name: Routes.personal, page: () => import('../../ui/personal/personal_view.vue'), binding: () => import('../../ui/personal/personal_binding').then((m) => new m.PersonalBinding()) },
+    { name: Routes.personal, page: () => PersonalPage, binding: new PersonalBinding() },
     { name: Routes.moreArticlePage, page: () => import('../../ui/article/more_article_view.vue'), binding: () => import('../../ui/article/more_article_binding').then((m) => new m.MoreArticleBinding()) },
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.notFound, page: notFoundPage },
