@@ -8,6 +8,8 @@ import { MainBinding } from '../../ui/main/main_binding';
 import HomeConfigPage from '../../ui/home/home_config_view.vue';
 import { HomeConfigBinding } from '../../ui/home/home_config_binding';
 // The tab pages are built with the main shell; their routes share the code.
+import MyInsurePage from '../../ui/my_insure/my_insure_view.vue';
+import { MyInsureBinding } from '../../ui/my_insure/my_insure_binding';
 import PersonalPage from '../../ui/personal/personal_view.vue';
 import { PersonalBinding } from '../../ui/personal/personal_binding';
 import { CommonRequest } from '../network/common_request';
@@ -45,9 +47,13 @@ function build(): RouteDef[] {
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('../../ui/webview/webview_page.vue') },
+    // No binding: every opening keeps its own private controller.
+    { name: Routes.richTextWebPage, page: () => import('../../ui/webview/rich_text_web_page.vue') },
+    { name: Routes.myInsure, page: () => MyInsurePage, binding: new MyInsureBinding() },
     { name: Routes.personal, page: () => PersonalPage, binding: new PersonalBinding() },
     { name: Routes.moreArticlePage, page: () => import('../../ui/article/more_article_view.vue'), binding: () => import('../../ui/article/more_article_binding').then((m) => new m.MoreArticleBinding()) },
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
+    { name: Routes.accountManagerPage, page: () => import('../../ui/my_insure/account_manager_view.vue') },
     { name: Routes.notFound, page: notFoundPage },
   ];
 }
@@ -63,6 +69,17 @@ export const RouteType = {
 
 /** Only development builds have these; nothing from outside the app opens them. */
 const closedToOutside: readonly string[] = [Routes.customPage, Routes.proxySettingPage];
+/** Arguments an outside sender may not give: the rich-text page would show the sender's HTML inside the app. */
+const insideOnlyArguments: Readonly<Record<string, readonly string[]>> = { [Routes.richTextWebPage]: ['htmlContent'] };
+
+function withoutInsideOnly(path: string, args: unknown): unknown {
+  const dropped = insideOnlyArguments[path];
+  if (!dropped || args === null || typeof args !== 'object' || Array.isArray(args)) return args;
+  const kept: Record<string, unknown> = { ...(args as Record<string, unknown>) };
+  for (const k of dropped) delete kept[k];
+  return kept;
+}
+
 /** These take a whole model as their argument, which no outside sender can give. */
 const wholeModelArgument: readonly string[] = [Routes.idCardUpdatePage, Routes.materialResultSecurityPage];
 
@@ -96,7 +113,7 @@ export const RouteTable = {
       void openPhoneGuardedRoute(path).catch((e: unknown) => console.log('跳转路由失败：' + String(e)));
       return;
     }
-    void nav.push(name, wholeModelArgument.includes(path) ? undefined : args);
+    void nav.push(name, wholeModelArgument.includes(path) ? undefined : withoutInsideOnly(path, args));
   },
 
   /** What a push message or a tapped notification points to. */

@@ -1,7 +1,10 @@
 import { markRaw, type Component } from 'vue';
 import { nav, type ControllerType } from '../../platform/navigation';
 import { Routes } from '../../core/shared/route_names';
-import EmptyTabPage from './empty_tab_page.vue';
+import MyInsurePage from '../my_insure/my_insure_view.vue';
+import { MyInsureLogic } from '../my_insure/my_insure_logic';
+import HealthServiceTempPagePage from '../health_service/health_service_temp_page_view.vue';
+import { HealthServiceTempPageLogic } from '../health_service/health_service_temp_page_logic';
 import HomeConfigPage from '../home/home_config_view.vue';
 import PersonalPage from '../personal/personal_view.vue';
 import { PersonalLogic } from '../personal/personal_logic';
@@ -52,8 +55,8 @@ function tabController<T>(type: ControllerType<T>): T | null {
 export function buildTabPages(): TabPage[] {
   return [
     page('HomeConfigPage', HomeConfigPage),
-    page('MyInsurePage', EmptyTabPage),
-    page('HealthServiceTempPagePage', EmptyTabPage),
+    page('MyInsurePage', MyInsurePage, () => tabController(MyInsureLogic)?.onTabRequest()),
+    page('HealthServiceTempPagePage', HealthServiceTempPagePage, () => void tabController(HealthServiceTempPageLogic)?.initData()),
     page('PersonalPage', PersonalPage, () => {
       console.log('-----person onTabIndexed-----');
       void tabController(PersonalLogic)?.refreshPage(false);

@@ -1,5 +1,9 @@
 import { LoginTask } from '../login/login_task';
 import { UserManager } from '../../core/model/user_manager';
+import { eventBus } from '../../core/constants/event_constant';
+import { openDialogs } from '../../platform/overlay';
+import { liveWebViewCount } from '../../platform/webview';
+import { liveRichTextLogicCount } from '../webview/rich_text_web_logic';
 
 /**
  * What end-to-end tests may ask of the app itself in development and test
@@ -9,6 +13,8 @@ import { UserManager } from '../../core/model/user_manager';
 export interface AppControl {
   loginOut(): Promise<{ ok: true } | { ok: false; msg: string; code: number }>;
   user(): { userId: string | null; mobile: string | null };
+  /** What closed screens must not leave behind. */
+  counts(): { dialogs: number; listeners: number; richTextControllers: number; webViews: number };
 }
 
 declare global {
@@ -30,5 +36,6 @@ export function installAppControl(): void {
       const u = UserManager.getUser();
       return { userId: u.userId ?? null, mobile: u.mobile ?? null };
     },
+    counts: () => ({ dialogs: openDialogs.length, listeners: eventBus().listenerCount, richTextControllers: liveRichTextLogicCount(), webViews: liveWebViewCount() }),
   };
 }
