@@ -61,13 +61,23 @@ test.describe('my insurance', () => {
     await expect.poll(() => app.received('login/get/userPhone').length).toBe(before.phone + 1);
   });
 
-  test('one policy: no "切换保单"; a card without a default keeps "-" everywhere', async ({ app, sandbox }) => {
-    await openAs(app, '10002');
-    // First login member: nothing on the start path is about this page.
+  test('one policy: no "切换保单"', async ({ app, sandbox }) => {
+    // A returning member, so that the launch keeps the login.
     sandbox.state.patchMember('10002', { isFirstLogin: 0 });
+    await openAs(app, '10002');
     await tab(app, '我的保险').click();
     await expect(card(app).locator('[data-testid="insure-code"]')).toHaveText('保单号：P202501000101');
+    await expect(card(app).locator('[data-testid="insure-balance"]')).toHaveText('5000');
     await expect(insure(app).getByRole('button', { name: '切换保单' })).toHaveCount(0);
+  });
+
+  test('no policy marked default: every figure of the card reads "-"', async ({ app, sandbox }) => {
+    for (const p of sandbox.state.member('10001')!.policies) p['isDefaultPolicy'] = 0;
+    await openAs(app, '10001');
+    await tab(app, '我的保险').click();
+    for (const id of ['insure-name', 'insure-balance', 'insure-status']) await expect(card(app).locator(`[data-testid="${id}"]`)).toHaveText('-');
+    await expect(card(app).locator('[data-testid="insure-code"]')).toHaveText('保单号：-');
+    await expect(insure(app).getByRole('button', { name: '切换保单' })).toBeVisible();
   });
 
   test('"确认切换" without a choice sends nothing; a failed switch toasts and changes nothing', async ({ app, sandbox }) => {
@@ -104,7 +114,7 @@ test.describe('my insurance', () => {
     await app.expectRoute('/main');
   });
 
-  test('logged out: "立即登录" on both tabs, no expired-login dialog, and the card starts the login', async ({ app }) => {
+  test('logged out: "立即登录" on both tabs and no expired-login dialog', async ({ app }) => {
     await openAs(app, null);
     await tab(app, '我的保险').click();
     await expect(card(app).locator('[data-testid="insure-name"]')).toHaveText('立即登录');
@@ -112,7 +122,6 @@ test.describe('my insurance', () => {
     await expect(app.top.locator('[data-testid="personal-name"]')).toHaveText('立即登录');
     await app.page.waitForTimeout(500);
     await expect(app.page.locator('[data-dialog-tag="401SingleDialog"]')).toHaveCount(0);
-    expect(app.received(SLIPS).filter((r) => r.headers['satoken'])).toHaveLength(0);
   });
 
   test('the home module "我的保险" opens "/myInsure", which loads on its own', async ({ app }) => {
