@@ -47,8 +47,10 @@ function build(): RouteDef[] {
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('../../ui/webview/webview_page.vue') },
-    // No binding: every opening keeps its own private controller.
     { name: Routes.richTextWebPage, page: () => import('../../ui/webview/rich_text_web_page.vue') },
+    { name: Routes.myMessagePage, page: () => import('../../ui/message/my_message_view.vue') },
+    { name: Routes.messageDetailPage, page: () => import('../../ui/message/message_detail_view.vue') },
+    { name: Routes.messageSettingPage, page: () => import('../../ui/message/message_setting_view.vue') },
     { name: Routes.myInsure, page: () => MyInsurePage, binding: new MyInsureBinding() },
     { name: Routes.personal, page: () => PersonalPage, binding: new PersonalBinding() },
     { name: Routes.moreArticlePage, page: () => import('../../ui/article/more_article_view.vue'), binding: () => import('../../ui/article/more_article_binding').then((m) => new m.MoreArticleBinding()) },
