@@ -57,7 +57,7 @@ async function openAndCloseRichText(page: Page, n: number): Promise<void> {
       });
     const top = () => document.querySelector('.app-route[data-top="true"][data-route="/richTextWebPage"]');
     for (let i = 0; i < count; i++) {
-      window.__routes!.push('/richTextWebPage', { title: '基准', htmlContent: `<h3>第${i}篇</h3><p>正文</p>` });
+      window.__app!.open('/richTextWebPage', { title: '基准', htmlContent: `<h3>第${i}篇</h3><p>正文</p>` });
       await until(() => !!top()?.querySelector('iframe') && !top()?.querySelector('[role="progressbar"]'));
       top()!.querySelector<HTMLElement>('.web-view-close')!.click();
       await until(() => !document.querySelector('.app-route[data-route="/richTextWebPage"]'));
@@ -97,7 +97,7 @@ async function main(): Promise<void> {
     console.log(`  after the sheet      ${show(afterSheet)}   ${same(before, afterSheet) ? 'target met' : 'TARGET MISSED'}`);
     console.log(`  after the rich text  ${show(afterRich)}   ${same(before, afterRich) ? 'target met' : 'TARGET MISSED'}`);
 
-    await page.evaluate(() => window.__routes!.push('/moreArticlePage'));
+    await page.evaluate(() => window.__app!.open('/moreArticlePage'));
     const list = page.locator('.app-route[data-route="/moreArticlePage"] [data-testid="more-articles"]');
     await list.locator('[data-testid="more-article"]').nth(ARTICLES - 1).waitFor({ state: 'attached' });
     await page.waitForTimeout(1000);

@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
-import { Logic, nav, type RouteEntry } from '../../platform/navigation';
+import { Logic, type RouteEntry } from '../../platform/navigation';
 import type { WebViewController } from '../../platform/webview';
-import { webBack } from './web_view_functions';
+import { closePageAtOnce, webBack } from './web_view_functions';
 import { Rich_text_webState } from './rich_text_web_state';
 
 const liveLogics = new Set<Rich_text_webLogic>();
@@ -34,7 +34,7 @@ export class Rich_text_webLogic extends Logic {
     if (!this.state.htmlContent) {
       this.closedAtOnce = true;
       // Not during the page's own first build.
-      queueMicrotask(() => this.closeRoute());
+      queueMicrotask(() => closePageAtOnce(this.route));
       return;
     }
     const route = this.route;
@@ -86,10 +86,4 @@ export class Rich_text_webLogic extends Logic {
     this.state.progress = value;
   }
 
-  private closeRoute(): void {
-    const route = this.route;
-    if (!route || route.closeReason !== null) return;
-    if (nav.top === route) nav.pop();
-    else nav.removeRoute(route);
-  }
 }
