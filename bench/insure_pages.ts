@@ -101,7 +101,9 @@ async function main(): Promise<void> {
     const list = page.locator('.app-route[data-route="/moreArticlePage"] [data-testid="more-articles"]');
     await list.locator('[data-testid="more-article"]').nth(ARTICLES - 1).waitFor({ state: 'attached' });
     await page.waitForTimeout(1000);
-    const fetchedBefore = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/img/article-')).length);
+    const loaded = () => list.evaluate((el) => Array.from(el.querySelectorAll('img')).filter((i) => i.complete && i.naturalWidth > 0).length);
+    const fetchedBefore = await loaded();
+    console.log('  lazy attributes: ' + (await list.evaluate((el) => el.querySelectorAll('img[loading="lazy"]').length)));
     await page.evaluate(() => (window.__longTasks = []));
     const started = Date.now();
     await list.evaluate(async (el) => {
@@ -114,7 +116,7 @@ async function main(): Promise<void> {
     const scrollMs = Date.now() - started;
     await page.waitForTimeout(500);
     const tasks = await page.evaluate(() => window.__longTasks as number[]);
-    const fetchedAfter = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/img/article-')).length);
+    const fetchedAfter = await loaded();
     const longest = tasks.length ? Math.max(...tasks) : 0;
     console.log(`\nArticle list of ${ARTICLES} rows scrolled to the end at ${CPU_SLOWDOWN}× CPU (${scrollMs} ms)`);
     console.log(`  longest main-thread task ${longest.toFixed(0)} ms (${tasks.length} over 50 ms)   (target ≤ ${LONG_TASK_MS} ms)   ${longest <= LONG_TASK_MS ? 'target met' : 'TARGET MISSED'}`);

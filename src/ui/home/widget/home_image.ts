@@ -24,9 +24,10 @@ export const HomeImage: FunctionalComponent<HomeImageProps> = (props) =>
       ? h('img', {
           class: 'home-image__img',
           style: { objectFit: props.fit ?? 'cover' },
+          // Before the address: an image given its address first starts loading at once.
+          loading: props.lazy ? 'lazy' : undefined,
           src: props.src,
           alt: '',
-          loading: props.lazy ? 'lazy' : undefined,
           decoding: 'async',
           onLoad: (e: Event) => mark(e, 'done'),
           onError: (e: Event) => mark(e, 'error'),
