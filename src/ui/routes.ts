@@ -1,0 +1,45 @@
+import type { RouteDef } from '../platform/navigation';
+import { Routes } from '../core/shared/route_names';
+import { LaunchBinding } from './launch/launch_binding';
+// The start path (launch, the main shell, the home tab) is part of the first bundle; other screens load on demand.
+import LaunchPage from './launch/launch_view.vue';
+import MainPage from './main/main_view.vue';
+import { MainBinding } from './main/main_binding';
+import HomeConfigPage from './home/home_config_view.vue';
+import { HomeConfigBinding } from './home/home_config_binding';
+// The tab pages are built with the main shell; their routes share the code.
+import MyInsurePage from './my_insure/my_insure_view.vue';
+import { MyInsureBinding } from './my_insure/my_insure_binding';
+import PersonalPage from './personal/personal_view.vue';
+import { PersonalBinding } from './personal/personal_binding';
+
+const notFoundPage = () => import('./shared/not_found_page.vue');
+
+/** The route shown for names outside the table. */
+export const unknownRoute: RouteDef = { name: Routes.notFound, page: notFoundPage };
+
+/**
+ * Table order is the order of `Routes`; a screen's entry is added with the screen,
+ * its page and binding loaded on demand unless the start path needs it.
+ * The developer pages ("/customPage", "/proxySettingPage") go in only when
+ * `settings.developmentBuild`.
+ */
+export function appRoutes(): RouteDef[] {
+  return [
+    { name: Routes.launch, page: () => LaunchPage, binding: new LaunchBinding() },
+    { name: Routes.phoneLogin, page: () => import('./login/phone_login_view.vue'), binding: () => import('./login/phone_login_binding').then((m) => new m.PhoneLoginBinding()) },
+    { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
+    // No binding: every opening keeps its own private controller.
+    { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
+    { name: Routes.richTextWebPage, page: () => import('./webview/rich_text_web_page.vue') },
+    { name: Routes.myMessagePage, page: () => import('./message/my_message_view.vue') },
+    { name: Routes.messageDetailPage, page: () => import('./message/message_detail_view.vue') },
+    { name: Routes.messageSettingPage, page: () => import('./message/message_setting_view.vue') },
+    { name: Routes.myInsure, page: () => MyInsurePage, binding: new MyInsureBinding() },
+    { name: Routes.personal, page: () => PersonalPage, binding: new PersonalBinding() },
+    { name: Routes.moreArticlePage, page: () => import('./article/more_article_view.vue'), binding: () => import('./article/more_article_binding').then((m) => new m.MoreArticleBinding()) },
+    { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
+    { name: Routes.accountManagerPage, page: () => import('./my_insure/account_manager_view.vue') },
+    { name: Routes.notFound, page: notFoundPage },
+  ];
+}
