@@ -108,6 +108,7 @@ describe('the policy list', () => {
     EventConstant.sendEvent(new EventModel());
     await flush();
     expect(list).not.toHaveBeenCalled();
+    expect(logic.state.refreshRequest).toBe(0);
     logic.onTabRequest();
     await flush();
     logic.onTabRequest();
@@ -115,9 +116,10 @@ describe('the policy list', () => {
     logic.onTabRequest();
     await flush();
     expect(list).toHaveBeenCalledTimes(2);
+    // Once loaded, the pull header is asked to refresh (and shows it).
     EventConstant.sendEvent(new EventModel());
     await flush();
-    expect(list).toHaveBeenCalledTimes(3);
+    expect(logic.state.refreshRequest).toBe(1);
     expect(AppWindowRequest.requestAppWindow).toHaveBeenCalledWith(2, expect.anything());
     await keyValueStore.set('satoken', '');
     vi.mocked(AppWindowRequest.requestAppWindow).mockClear();

@@ -32,7 +32,7 @@ export class MyInsureLogic extends Logic {
     console.log('MyInsureLogic onInit----');
     EventConstant.addEventChangeCard((event) => {
       console.log('我的保险接收到切换默认卡事件: ' + event.constructor.name);
-      if (this.state.loaded) void this.onRefresh();
+      if (this.state.loaded) this.state.refreshRequest++;
     }, this.lifetime);
   }
 

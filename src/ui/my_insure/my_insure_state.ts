@@ -24,6 +24,8 @@ export class MyInsureState {
   /** One per policy, for the switch sheet. */
   selectionFlags: boolean[] = [];
   modules: ModuleInfoModel[] = [];
+  /** Raised to have the pull header refresh the page, showing that it does. */
+  refreshRequest = 0;
 
   showChangeSlip(): boolean {
     return this.selectionFlags.length >= 2;
