@@ -28,6 +28,7 @@ export function appRoutes(): RouteDef[] {
   return [
     { name: Routes.launch, page: () => LaunchPage, binding: new LaunchBinding() },
     { name: Routes.phoneLogin, page: () => import('./login/phone_login_view.vue'), binding: () => import('./login/phone_login_binding').then((m) => new m.PhoneLoginBinding()) },
+    { name: Routes.forgetPwdPage, page: () => import('./login/phone_valid_view.vue') },
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
@@ -37,9 +38,16 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.messageSettingPage, page: () => import('./message/message_setting_view.vue') },
     { name: Routes.myInsure, page: () => MyInsurePage, binding: new MyInsureBinding() },
     { name: Routes.personal, page: () => PersonalPage, binding: new PersonalBinding() },
+    {
+      name: Routes.userPolicyAgreementPage,
+      page: () => import('./login/user_policy_agreement_view.vue'),
+      binding: () => import('./login/user_policy_agreement_binding').then((m) => new m.UserPolicyAgreementBinding()),
+    },
     { name: Routes.moreArticlePage, page: () => import('./article/more_article_view.vue'), binding: () => import('./article/more_article_binding').then((m) => new m.MoreArticleBinding()) },
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.accountManagerPage, page: () => import('./my_insure/account_manager_view.vue') },
     { name: Routes.notFound, page: notFoundPage },
+    { name: Routes.bindPhonePage, page: () => import('./login/bind_phone_view.vue') },
+    { name: Routes.setLoginPwdPage, page: () => import('./login/set_login_pwd_view.vue') },
   ];
 }
