@@ -71,6 +71,7 @@ function defaults(m: Member): FullMember {
     signedAgreements: [],
     cancellationApplications: 0,
     claimInProgress: false,
+    phoneProvenAt: 0,
     acceptedAgreementIds: [],
   };
   const full = { ...extras } as FullMember;

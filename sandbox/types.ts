@@ -52,6 +52,8 @@ export interface MemberExtras {
   securityVerified: 'face' | 'phone' | null;
   signedAgreements: Array<{ agreementId: unknown; identitySignature: string; identitySignatureMarked: string }>;
   cancellationApplications: number;
+  /** When the bound phone was last proven by an SMS code; phone and password changes need it recent. */
+  phoneProvenAt: number;
   /** A claim still being handled blocks a cancellation. */
   claimInProgress: boolean;
   acceptedAgreementIds: unknown[];

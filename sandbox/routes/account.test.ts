@@ -120,8 +120,12 @@ describe('phone and password change', () => {
     expect(data((await client.get(MC + 'login/get/userPhone')).body)).toMatchObject({ phone: '13700137000', desensitizationPhone: '137****7000' });
   });
 
-  it('changes the password and clears the reset request', async () => {
+  it('changes the password after a fresh phone check, never to the old one, and clears the reset request', async () => {
     client.state.patchMember('10001', { isResetPwd: 1 });
+    const change = (password: string) => client.post(MC + 'login/updatePwd', { password, repetitionPassword: password });
+    expect((await change('Changed@99')).body['message']).toBe('请先完成安全验证');
+    await client.post(MC + 'login/checkUserPhone', { phone: '13800138000', checkCode: client.state.sms.send('13800138000', 'secureCheck').code });
+    expect((await change('Lanchuan@2024')).body['message']).toBe('新密码不能与原密码相同');
     expect((await client.post(MC + 'login/updatePwd', { password: 'abc', repetitionPassword: 'abc' })).body['code']).toBe(40020);
     expect((await client.post(MC + 'login/updatePwd', { password: 'Changed@99', repetitionPassword: 'Changed@99' })).body['code']).toBe(200);
     expect(client.state.member('10001')).toMatchObject({ password: 'Changed@99', isResetPwd: 0 });

@@ -11,6 +11,13 @@ const MESSAGE_EVENTS = ['claimProcess', 'dataCheck', 'healthDocument'] as const;
 
 type Handler = (c: Context, m: FullMember) => Response | Promise<Response>;
 
+/** Phone and password changes follow a passed SMS check of the bound phone within this time. */
+const PROVEN_PHONE_MS = 10 * 60 * 1000;
+
+function recentlyProven(m: FullMember): boolean {
+  return Date.now() - m.phoneProvenAt <= PROVEN_PHONE_MS;
+}
+
 export function registerMemberCenter(app: Hono, state: SandboxState): void {
   /** A route that needs a live session. */
   const member = (h: Handler) => async (c: Context) => {
@@ -122,7 +129,10 @@ export function registerMemberCenter(app: Hono, state: SandboxState): void {
       const body = await jsonBody(c);
       const phone = text(body['phone']);
       if (!m.phone || phone !== m.phone) return fail(c, Codes.badRequest, '手机号与账号绑定的手机号不一致');
-      return refuseSms(c, state, phone, 'secureCheck', text(body['checkCode'])) ?? ok(c, undefined, '验证成功');
+      const refused = refuseSms(c, state, phone, 'secureCheck', text(body['checkCode']));
+      if (refused) return refused;
+      m.phoneProvenAt = Date.now();
+      return ok(c, undefined, '验证成功');
     }),
   );
 
@@ -131,6 +141,7 @@ export function registerMemberCenter(app: Hono, state: SandboxState): void {
     member(async (c, m) => {
       const body = await jsonBody(c);
       const phone = text(body['bindMobile']);
+      if (!recentlyProven(m)) return fail(c, Codes.badRequest, '请先完成安全验证');
       const refused = refuseSms(c, state, phone, 'updatePhone', text(body['bindCaptcha']));
       if (refused) return refused;
       if (phone === m.phone) return fail(c, Codes.badRequest, '新手机号不能与原手机号相同');
@@ -146,8 +157,10 @@ export function registerMemberCenter(app: Hono, state: SandboxState): void {
     member(async (c, m) => {
       const body = await jsonBody(c);
       const password = text(body['password']);
+      if (!recentlyProven(m)) return fail(c, Codes.badRequest, '请先完成安全验证');
       const problem = passwordProblem(password, text(body['repetitionPassword']));
       if (problem) return fail(c, Codes.password, problem);
+      if (password === m.password) return fail(c, Codes.password, '新密码不能与原密码相同');
       m.password = password;
       m.isResetPwd = 0;
       return ok(c, undefined, '修改成功');

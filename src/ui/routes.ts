@@ -37,6 +37,7 @@ export function appRoutes(): RouteDef[] {
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
     { name: Routes.richTextWebPage, page: () => import('./webview/rich_text_web_page.vue') },
+    { name: Routes.userSetting, page: () => import('./setting/setting_view.vue') },
     { name: Routes.myMessagePage, page: () => import('./message/my_message_view.vue') },
     { name: Routes.messageDetailPage, page: () => import('./message/message_detail_view.vue') },
     { name: Routes.userCertInfoPage, page: () => import('./setting/user_cert_info_view.vue') },

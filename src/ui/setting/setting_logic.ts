@@ -1,0 +1,155 @@
+import { reactive } from 'vue';
+import { Logic, nav } from '../../platform/navigation';
+import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { Routes } from '../../core/shared/route_names';
+import { UserPhoneModel } from '../../core/shared/user_phone_model';
+import { OssManager } from '../../core/network/oss_manager';
+import { ZQVRequest } from '../../core/network/zqv_request';
+import { showDoubleDialog } from '../widget/dialog_util';
+import { ImageUtils } from '../shared/image/image_utils';
+import { LoginTask } from '../login/login_task';
+import { AvatarCropper } from './avatar_cropper';
+import type { SettingState } from './setting_state';
+
+/** The avatar's business folder in object storage. */
+const AVATAR_ROOT = 'user/avatar';
+
+function failText(msg: string): string {
+  return msg === '' ? '请求出错' : msg;
+}
+
+export class SettingLogic extends Logic {
+  readonly state: SettingState;
+  readonly cropper = new AvatarCropper();
+
+  constructor(state: SettingState) {
+    super();
+    this.state = reactive(state) as SettingState;
+  }
+
+  override onInit(): void {
+    // A back attempt closes the page with its result instead of a plain pop.
+    this.route?.onWillPop(() => {
+      this.back();
+      return false;
+    });
+    void this.refreshUserInfo(false);
+  }
+
+  back(): void {
+    if (!this.isClosed && nav.top === this.route) nav.pop(this.state.avatarChanged);
+  }
+
+  async refreshUserInfo(force: boolean): Promise<void> {
+    const cached = UserPhoneModel.getUserInfo();
+    if (cached !== null && !force) {
+      this.state.user = cached;
+      return;
+    }
+    await UserPhoneModel.request({
+      onSuccess: (record) => {
+        if (this.isClosed) return;
+        this.state.user = record;
+        this.state.avatarKey = Date.now();
+      },
+    });
+  }
+
+  private get hasPhone(): boolean {
+    return this.state.user.phone !== null && this.state.user.phone !== '';
+  }
+
+  async modifyLoginPhoneNum(): Promise<void> {
+    if (!this.hasPhone) {
+      void nav.push(Routes.unBindPhonePage);
+      return;
+    }
+    if ((await nav.push(Routes.updateTelSecurityPage)) !== true) return;
+    if ((await nav.push(Routes.loginTelUpdatePage)) === true && !this.isClosed) await this.refreshUserInfo(true);
+  }
+
+  async updatePwd(): Promise<void> {
+    if (!this.hasPhone) {
+      void nav.push(Routes.unBindPhonePage);
+      return;
+    }
+    if ((await nav.push(Routes.updateTelSecurityPage)) === true && !this.isClosed) void nav.push(Routes.loginPwdUpdatePage);
+  }
+
+  open(route: string, args?: unknown): void {
+    void nav.push(route, args);
+  }
+
+  updateHead(): void {
+    ImageUtils.choosePhoto((path) => {
+      if (path === '') return;
+      void (async () => {
+        const cropped = await this.cropper.crop(path);
+        if (cropped === null || cropped === '' || this.isClosed) return;
+        await this._uploadHeadToOss(cropped);
+      })();
+    });
+  }
+
+  async _uploadHeadToOss(path: string): Promise<void> {
+    showLoading('上传中');
+    const oss = this.state.ossManager ?? this.state.keepOssManager(new OssManager());
+    let dir: string | null | undefined;
+    let granted = false;
+    await oss.getToken(
+      AVATAR_ROOT,
+      (folder) => {
+        granted = true;
+        dir = folder;
+      },
+      (msg) => {
+        dismissLoading();
+        showToast(failText(msg));
+      },
+    );
+    if (!granted) return;
+    // Without the member's own folder every avatar would land on one shared object.
+    if (dir === null || dir === undefined || dir === '') {
+      dismissLoading();
+      showToast('头像上传失败，请稍后重试');
+      return;
+    }
+    const result = await oss.uploadImage(dir + '/avatar.jpg', path);
+    if (!result.isSuccess) {
+      dismissLoading();
+      showToast(failText(result.msg));
+      return;
+    }
+    await this._updateAvatar(Object.keys(result.data)[0] ?? dir + '/avatar.jpg');
+  }
+
+  async _updateAvatar(key: string): Promise<void> {
+    const result = await ZQVRequest.updateHead(key);
+    if (!result.isSuccess) {
+      dismissLoading();
+      showToast(failText(result.msg));
+      return;
+    }
+    this.state.avatarChanged = true;
+    try {
+      await this.refreshUserInfo(true);
+    } finally {
+      dismissLoading();
+    }
+  }
+
+  loginOut(): void {
+    void showDoubleDialog('请确认是否退出登录', {
+      title: '提示',
+      onConfirm: () =>
+        void LoginTask.loginOut(
+          async () => {
+            // Logged out on the device whatever the back end said.
+            await LoginTask.cleanCache();
+            void nav.offAll(Routes.main);
+          },
+          () => void nav.offAll(Routes.main),
+        ),
+    });
+  }
+}
