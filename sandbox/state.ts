@@ -103,6 +103,8 @@ export class SandboxState {
   packageWithoutLength = false;
   /** Outcome of the next card recognitions: the member's card, another person's name, a mismatch, an unreadable photo. */
   ocrOutcome: 'ok' | 'otherName' | 'mismatch' | 'unclear' = 'ok';
+  /** The byte sizes of the photos of the last recognition request, in their order. */
+  lastOcrFileSizes: number[] = [];
   /** Cards recognised and not yet confirmed: record id → what was read. */
   ocrRecords = new Map<string, { userId: string; userCertName: string; certId: string; certStartDate: string; certEndDate: string }>();
   /** Face verification tokens issued: token → member. */
@@ -125,6 +127,7 @@ export class SandboxState {
     this.versionRule = this.currentVersionRule();
     this.packageWithoutLength = false;
     this.ocrOutcome = 'ok';
+    this.lastOcrFileSizes = [];
     this.ocrRecords.clear();
     this.faceTokens.clear();
     this.resetTickets.clear();

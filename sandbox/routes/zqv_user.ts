@@ -22,6 +22,7 @@ export function registerZqvUser(app: Hono, state: SandboxState): void {
     } catch {
       files = [];
     }
+    state.lastOcrFileSizes = files.map((f) => f.size);
     if (files.length !== 2 || files.some((f) => f.size === 0)) return answer(c, 1, '请上传证件人像面和国徽面照片');
     if (state.ocrOutcome === 'unclear') return answer(c, 1103, '证件照片不清晰，请重新拍摄');
     if (state.ocrOutcome === 'mismatch') return answer(c, 1102, '证件信息与账号实名信息不一致，请联系客服处理');

@@ -44,6 +44,7 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.accountSafePage, page: () => import('./setting/account_safe_view.vue') },
     { name: Routes.accountCancelPage, page: () => import('./setting/account_cancel_view.vue') },
     { name: Routes.messageSettingPage, page: () => import('./message/message_setting_view.vue') },
+    { name: Routes.idCardUpdatePage, page: () => import('./setting/id_card_update_view.vue') },
     { name: Routes.updateTelSecurityPage, page: () => import('./setting/update_tel_security_view.vue') },
     { name: Routes.loginTelUpdatePage, page: () => import('./setting/login_tel_update_view.vue') },
     { name: Routes.loginPwdUpdatePage, page: () => import('./setting/update_login_pwd_view.vue') },
