@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { asMap, optMap, optStr, type JsonMap } from '../utils/json_read';
 import { JsonUtils } from '../utils/json_utils';
 
@@ -46,13 +47,13 @@ export const PushMessageModel = {
   buildRouteUrl(p: PushMessageModel): string | null {
     if (p.type === 'url') return p.value;
     if (p.value === null || p.value === '') {
-      console.log('推送消息-路由为空：' + p.value);
+      log.info('推送消息-路由为空：' + p.value);
       return null;
     }
     const entries = Object.entries(p.data ?? {});
     if (entries.length === 0) return p.value;
     const pairs = entries.map(([key, value]) => {
-      console.log('key:' + key + ', value:' + textOf(value));
+      log.info('key:' + key + ', value:' + textOf(value));
       return key + '=' + textOf(value);
     });
     return p.value + '?' + pairs.join('&');

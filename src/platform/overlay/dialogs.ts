@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { inject, markRaw, shallowReactive, type Component, type InjectionKey } from 'vue';
 import { nav, type RouteEntry } from '../navigation/navigator';
 import { backDispatcher } from '../navigation/back';
@@ -64,7 +65,7 @@ function close(entry: DialogEntry, result: unknown): void {
   try {
     entry.options.onDismiss?.();
   } catch (e) {
-    console.log('onDismiss error', e);
+    log.info('onDismiss error', e);
   }
   entry.resolve(result);
 }
@@ -73,21 +74,33 @@ export function closeDialogEntry(entry: DialogEntry, result?: unknown): void {
   close(entry, result);
 }
 
-/** Shows a dialog over the top route; resolves with the close result (undefined from a tap outside or the back key). */
-export function showDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): Promise<R | undefined> {
+/** An open dialog: closes through its own handle, `closed` resolves with the close result. */
+export interface OpenDialog<R = unknown> {
+  close(result?: R): void;
+  readonly closed: Promise<R | undefined>;
+}
+
+/** Shows a dialog over the top route and hands back its own handle. */
+export function openDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): OpenDialog<R> {
   const entry = new DialogEntry({ ...options, content: markRaw(options.content) }, route?.id ?? 0);
+  const handle: OpenDialog<R> = { close: (result) => close(entry, result), closed: entry.result as Promise<R | undefined> };
   if (route?.closeReason) {
     // Its page has already left: nothing to show it over.
     try {
       options.onDismiss?.();
     } catch (e) {
-      console.log('onDismiss error', e);
+      log.info('onDismiss error', e);
     }
     entry.resolve(undefined);
-    return entry.result as Promise<R | undefined>;
+    return handle;
   }
   openDialogs.push(entry);
-  return entry.result as Promise<R | undefined>;
+  return handle;
+}
+
+/** Shows a dialog over the top route; resolves with the close result (undefined from a tap outside or the back key). */
+export function showDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): Promise<R | undefined> {
+  return openDialog<R>(options, route).closed;
 }
 
 /** Closes the most recently shown dialog with the tag (any dialog when no tag). */

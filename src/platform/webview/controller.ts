@@ -1,3 +1,4 @@
+import { log } from '../log';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type {
   BackForwardList,
@@ -202,7 +203,7 @@ export class WebViewController {
       try {
         action = await this.callbacks.shouldOverrideUrlLoading(e);
       } catch (err) {
-        console.log('web view: URL loading hook failed', err);
+        log.info('web view: URL loading hook failed', err);
       }
     }
     if (!this.released) await WebView.decideNavigation({ viewId: this.viewId, requestId: e.requestId, action });
@@ -226,7 +227,7 @@ export class WebViewController {
     try {
       if (this.callbacks.onPermissionRequest) answer = await this.callbacks.onPermissionRequest(e);
     } catch (err) {
-      console.log('web view: permission answer failed', err);
+      log.info('web view: permission answer failed', err);
     }
     if (!this.released) await WebView.answerPermission({ viewId: this.viewId, requestId: e.requestId, ...answer });
   }
@@ -237,7 +238,7 @@ export class WebViewController {
     try {
       if (this.callbacks.onGeolocationPermissionsShowPrompt) answer = await this.callbacks.onGeolocationPermissionsShowPrompt(origin);
     } catch (err) {
-      console.log('web view: geolocation answer failed', err);
+      log.info('web view: geolocation answer failed', err);
     }
     if (!this.released) await WebView.answerGeolocation({ viewId: this.viewId, requestId, origin, ...answer });
   }

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { nav } from '../../platform/navigation';
 import { dismissLoading, showDialog, showLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
@@ -23,7 +24,7 @@ export const LoginDialogTags = {
 function runSafely(step: string, action: () => void | Promise<void>): void {
   void Promise.resolve()
     .then(action)
-    .catch((e: unknown) => console.log(step + ' 出错', e));
+    .catch((e: unknown) => log.info(step + ' 出错', e));
 }
 
 /** Asks for the login consent; `onConfirmed` runs only after "我已阅读并同意". */
@@ -63,7 +64,7 @@ export const LoginTask = {
     // Returns once the status request is under way; the rest happens in its answer,
     // and may wait long on the page it opens.
     void LoginTask.checkLoginInit((status) => {
-      void LoginTask._afterStatus(model, status).catch((e: unknown) => console.log('登录后续处理出错', e));
+      void LoginTask._afterStatus(model, status).catch((e: unknown) => log.info('登录后续处理出错', e));
     });
   },
 
@@ -76,13 +77,13 @@ export const LoginTask = {
       case 1:
       case 2: {
         const result = await nav.push(Routes.setLoginPwdPage, { source: 1, phone: model.phone });
-        console.log('设置登录密码返回: ' + String(result));
+        log.info('设置登录密码返回: ' + String(result));
         if (result === null || result === undefined) await AppToken.clearToken();
         return;
       }
       case 3: {
         const passed = await nav.push<boolean>(Routes.chooseSecurityCheckPage);
-        console.log('安全校验返回: ' + String(passed));
+        log.info('安全校验返回: ' + String(passed));
         if (passed === true) await LoginTask._securityCheckSuccess(model.isBindPhone === 1, model.phone);
         else await AppToken.clearToken();
         return;
@@ -100,7 +101,7 @@ export const LoginTask = {
   async _securityCheckSuccess(mustBind: boolean, phone: string | null): Promise<void> {
     if (!mustBind && phone !== null && phone !== '') {
       const result = await nav.push(Routes.setLoginPwdPage, { source: 1, phone });
-      console.log('设置登录密码返回: ' + String(result));
+      log.info('设置登录密码返回: ' + String(result));
       if (result === null || result === undefined) await AppToken.clearToken();
       return;
     }
@@ -112,7 +113,7 @@ export const LoginTask = {
     showLoading('退出中');
     const result = await ZQVRequest.loginOut();
     if (!result.isSuccess) {
-      console.log('退出登录失败：' + result.code + ', ' + result.msg);
+      log.warn('退出登录失败：' + result.code + ', ' + result.msg);
       dismissLoading();
       await onFail(result.msg, result.code);
       return;

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import type { WebViewController } from '../../platform/webview';
 
 export type BoolPageCallback = (value: boolean) => void;
@@ -15,5 +16,5 @@ export function registerHandlers(
   _navHidden: BoolPageCallback,
   _title: TextPageCallback,
 ): void {
-  console.log('web registerHandlers');
+  log.info('web registerHandlers');
 }
