@@ -13,7 +13,7 @@ export interface DialogOptions {
   clickOutsideDismiss?: boolean;
   /** The back key closes it (default true); false makes the back key do nothing. */
   backDismiss?: boolean;
-  alignment?: 'center' | 'bottom';
+  alignment?: 'center' | 'bottom' | 'top';
   /** Runs whenever the dialog closes, whatever closed it. */
   onDismiss?: () => void;
   /** Opacity of the black mask (default 0.46). */
@@ -74,16 +74,8 @@ export function closeDialogEntry(entry: DialogEntry, result?: unknown): void {
   close(entry, result);
 }
 
-/** An open dialog: closes through its own handle, `closed` resolves with the close result. */
-export interface OpenDialog<R = unknown> {
-  close(result?: R): void;
-  readonly closed: Promise<R | undefined>;
-}
-
-/** Shows a dialog over the top route and hands back its own handle. */
-export function openDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): OpenDialog<R> {
+function pushDialog(options: DialogOptions, route: RouteEntry | null): DialogEntry {
   const entry = new DialogEntry({ ...options, content: markRaw(options.content) }, route?.id ?? 0);
-  const handle: OpenDialog<R> = { close: (result) => close(entry, result), closed: entry.result as Promise<R | undefined> };
   if (route?.closeReason) {
     // Its page has already left: nothing to show it over.
     try {
@@ -92,15 +84,35 @@ export function openDialog<R = unknown>(options: DialogOptions, route: RouteEntr
       log.info('onDismiss error', e);
     }
     entry.resolve(undefined);
-    return handle;
+    return entry;
   }
   openDialogs.push(entry);
-  return handle;
+  return entry;
 }
 
 /** Shows a dialog over the top route; resolves with the close result (undefined from a tap outside or the back key). */
 export function showDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): Promise<R | undefined> {
-  return openDialog<R>(options, route).closed;
+  return pushDialog(options, route).result as Promise<R | undefined>;
+}
+
+export interface OpenDialog<R> {
+  /** Completes with the close result (undefined from a tap outside or the back key). */
+  result: Promise<R | undefined>;
+  /** Closes this dialog and no other; nothing happens when it is already closed. */
+  close(result?: R): void;
+  readonly isOpen: boolean;
+}
+
+/** Like `showDialog`, with a handle that closes exactly this dialog. */
+export function openDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): OpenDialog<R> {
+  const entry = pushDialog(options, route);
+  return {
+    result: entry.result as Promise<R | undefined>,
+    close: (r?: R) => close(entry, r),
+    get isOpen() {
+      return openDialogs.includes(entry);
+    },
+  };
 }
 
 /** Closes the most recently shown dialog with the tag (any dialog when no tag). */

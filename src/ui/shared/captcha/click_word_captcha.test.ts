@@ -78,7 +78,7 @@ const measure = vi.fn(async () => ({ left: 0, top: 0, width: 300, height: 150 })
 async function shown(words: string[], m: (src: string) => Promise<{ left: number; top: number; width: number; height: number }> = measure) {
   const logic = new ClickWordCaptchaLogic('13800138000', 'login', m);
   let closeDialog!: () => void;
-  const dialog = { close: vi.fn(() => closeDialog()), closed: new Promise<unknown>((r) => (closeDialog = () => r(undefined))) };
+  const dialog = { close: vi.fn(() => closeDialog()), result: new Promise<unknown>((r) => (closeDialog = () => r(undefined))) };
   logic.attach(dialog);
   await logic.load(svgModel(words));
   let outcome: string | null = null;

@@ -82,9 +82,9 @@ export class ClickWordCaptchaLogic {
   }
 
   /** The dialog this exchange is shown in; closing it any other way ends the exchange. */
-  attach(dialog: { close(): void; closed: Promise<unknown> }): void {
+  attach(dialog: { close(): void; result: Promise<unknown> }): void {
     this.dialog = dialog;
-    void dialog.closed.then(() => {
+    void dialog.result.then(() => {
       this.dialog = null;
       // A passed check closes the dialog itself and ends a moment later.
       if (this.state.resultState !== ClickWordCaptchaTypeState.success) this.end('closed');
