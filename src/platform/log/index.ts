@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import { maskText, maskValue } from './mask';
 
 export { MASK, isSecretKey, maskHeaders, maskText, maskValue, SECRET_KEYS } from './mask';
