@@ -18,6 +18,8 @@ export interface AppControl {
   counts(): { dialogs: number; listeners: number; richTextControllers: number; webViews: number };
   /** Opens a route from inside the app, as a screen of it would (the developer pages included). */
   open(name: string, args?: unknown): void;
+  /** The route on top: its table name, the name it was opened with, its arguments. */
+  top(): { name: string; requested: string; args: unknown } | null;
 }
 
 declare global {
@@ -41,5 +43,9 @@ export function installAppControl(): void {
     },
     counts: () => ({ dialogs: openDialogs.length, listeners: eventBus().listenerCount, richTextControllers: liveRichTextLogicCount(), webViews: liveWebViewCount() }),
     open: (name, args) => void nav.push(name, args),
+    top: () => {
+      const t = nav.top;
+      return t ? { name: t.name, requested: t.requestedName, args: t.arguments_ } : null;
+    },
   };
 }
