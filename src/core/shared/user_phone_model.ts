@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { UserPhoneModel as PhoneRecord } from '../model/user_phone_model';
 import { ZQVRequest } from '../network/zqv_request';
@@ -63,7 +64,7 @@ export const UserPhoneModel = {
     try {
       return PhoneRecord.fromJson(JSON.parse(text));
     } catch (e) {
-      console.log('读取缓存的用户信息失败：' + String(e));
+      log.warn('读取缓存的用户信息失败：' + String(e));
       return null;
     }
   },
@@ -72,7 +73,7 @@ export const UserPhoneModel = {
   getUserPhone(): string | null {
     const record = UserPhoneModel.getUserInfo();
     // The record holds the full phone number: only whether one is there is logged.
-    console.log('获取用户信息--' + (record === null ? '无' : JSON.stringify({ phone: record.phone ? '***' : record.phone, avatarUrl: record.avatarUrl, name: record.name })));
+    log.info('获取用户信息--' + (record === null ? '无' : JSON.stringify({ phone: record.phone ? '***' : record.phone, avatarUrl: record.avatarUrl, name: record.name })));
     if (record === null) return '';
     return record.phone;
   },

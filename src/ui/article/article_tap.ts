@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import type { ZqecArticle } from '../../core/model/zqec_article';
 import { RouteTable } from '../../core/shared/route_table';
 import { httpAddress } from '../../core/utils/web_address';
@@ -18,7 +19,7 @@ export function openArticle(article: ZqecArticle): void {
   if (!article.articleUrl) return;
   const url = httpAddress(article.articleUrl);
   if (url === null) {
-    console.log('文章地址不是 http(s) 地址，不打开');
+    log.info('文章地址不是 http(s) 地址，不打开');
     showToast('获取链接失败');
     return;
   }

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
 import { ZqecArticle } from '../../core/model/zqec_article';
@@ -30,7 +31,7 @@ export class MoreArticleLogic extends Logic {
       // Plain records that nothing changes in place: no deep proxies for 100 rows.
       this.state.articles = markRaw([...this.state.articles, ...list]);
     } catch (e) {
-      console.log('健康资讯列表解析失败：' + String(e));
+      log.warn('健康资讯列表解析失败：' + String(e));
     }
   }
 }

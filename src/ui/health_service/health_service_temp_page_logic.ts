@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -34,7 +35,7 @@ export class HealthServiceTempPageLogic extends Logic {
       const result = await ZQVRequest.getHealthServiceUrl();
       dismissLoading();
       if (!result.isSuccess) {
-        console.log('获取健康服务链接失败：' + result.code + ', ' + result.msg);
+        log.warn('获取健康服务链接失败：' + result.code + ', ' + result.msg);
         this.fail(result.msg);
         return;
       }
@@ -52,14 +53,14 @@ export class HealthServiceTempPageLogic extends Logic {
       }
       const url = httpAddress(address);
       if (url === null) {
-        console.log('健康服务链接不是 http(s) 地址，不打开');
+        log.info('健康服务链接不是 http(s) 地址，不打开');
         this.fail(LINK_FAILED);
         return;
       }
       void nav.push(Routes.webPage, { title: '健康服务', name: HEALTH_SERVICE_CODE, url });
       EventConstant.sendEvent(new ChangeTabToHomeEventModel());
     } catch (e) {
-      console.log('获取H5链接时发生异常: ' + String(e));
+      log.warn('获取H5链接时发生异常: ' + String(e));
       dismissLoading();
       this.fail('获取链接时发生异常');
     }

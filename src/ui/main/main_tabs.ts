@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { markRaw, type Component } from 'vue';
 import { nav, type ControllerType } from '../../platform/navigation';
 import { Routes } from '../../core/shared/route_names';
@@ -58,7 +59,7 @@ export function buildTabPages(): TabPage[] {
     page('MyInsurePage', MyInsurePage, () => tabController(MyInsureLogic)?.onTabRequest()),
     page('HealthServiceTempPagePage', HealthServiceTempPagePage, () => void tabController(HealthServiceTempPageLogic)?.initData()),
     page('PersonalPage', PersonalPage, () => {
-      console.log('-----person onTabIndexed-----');
+      log.info('-----person onTabIndexed-----');
       void tabController(PersonalLogic)?.refreshPage(false);
     }),
   ];

@@ -8,6 +8,7 @@ import { ZQVRequest } from '../../core/network/zqv_request';
 import { loadingState } from '../../platform/overlay';
 import { toastState, resetToastsForTest } from '../../platform/overlay/toast';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
+import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { MyInsureLogic } from './my_insure_logic';
 import { accountStatusText, MyInsureState } from './my_insure_state';
 
@@ -188,5 +189,18 @@ describe('switching the default policy', () => {
     expect(change).not.toHaveBeenCalled();
     await expect(logic.setDefaultCard('B')).rejects.toThrow('boom');
     expect(loadingState.visible).toBe(false);
+  });
+});
+
+describe('the card', () => {
+  it('a tap starts the one-key login only while the card offers it', () => {
+    const login = vi.spyOn(LoginFlowCoordinator, 'startOneClickLogin').mockResolvedValue();
+    const logic = makeLogic();
+    logic.state.isLogin = true;
+    logic.onCardTap();
+    expect(login).not.toHaveBeenCalled();
+    logic.state.isLogin = false;
+    logic.onCardTap();
+    expect(login).toHaveBeenCalledOnce();
   });
 });

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
 import { dismissLoading, showDialog, showLoading, showToast } from '../../platform/overlay';
@@ -29,9 +30,9 @@ export class MyInsureLogic extends Logic {
   }
 
   override onInit(): void {
-    console.log('MyInsureLogic onInit----');
+    log.info('MyInsureLogic onInit----');
     EventConstant.addEventChangeCard((event) => {
-      console.log('我的保险接收到切换默认卡事件: ' + event.constructor.name);
+      log.info('我的保险接收到切换默认卡事件: ' + event.constructor.name);
       if (this.state.loaded) this.state.refreshRequest++;
     }, this.lifetime);
   }
@@ -43,7 +44,7 @@ export class MyInsureLogic extends Logic {
 
   /** The pull header's action; settles when the policy list has answered. */
   onRefresh(): Promise<void> {
-    console.log('MyInsureLogic onRefresh----');
+    log.info('MyInsureLogic onRefresh----');
     const policies = this._getAllSlip();
     void this._getPageFuns();
     if (AppToken.isLogin()) void CommonRequest.requestAppWindow(AppWindowPosition.myInsure, { route: this.route });
@@ -91,7 +92,7 @@ export class MyInsureLogic extends Logic {
     const s = this.state;
     s.moduleStatus = CustomLoadStatus.complete;
     if (!result.isSuccess) {
-      console.log('获取保险页面module配置失败：' + result.code + ', ' + result.msg);
+      log.warn('获取保险页面module配置失败：' + result.code + ', ' + result.msg);
       s.modules = [];
       return;
     }

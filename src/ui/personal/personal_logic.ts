@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { showToast } from '../../platform/overlay';
@@ -36,13 +37,13 @@ export class PersonalLogic extends Logic {
 
   override onInit(): void {
     EventConstant.addEventChangeCard((event) => {
-      console.log('个人中心接收到切换默认卡事件: ' + event.constructor.name);
+      log.info('个人中心接收到切换默认卡事件: ' + event.constructor.name);
       if (this.state.pageLoaded) void this.refreshPage(true);
     }, this.lifetime);
   }
 
   async refreshPage(force: boolean): Promise<void> {
-    console.log('个人中心刷新页面：' + force);
+    log.info('个人中心刷新页面：' + force);
     if (this.state.pageLoaded && !force) return;
     void this._refreshUser();
     void this._getPageModules();
@@ -78,7 +79,7 @@ export class PersonalLogic extends Logic {
     const result = await ZQVRequest.getStructByType(PERSONAL_PAGE_TYPE, AppConfigDetailType.fun);
     if (run !== this.modulesRun || this.isClosed) return;
     if (!result.isSuccess) {
-      console.log('个人中心获取module配置失败：' + result.code + ', ' + result.msg);
+      log.warn('个人中心获取module配置失败：' + result.code + ', ' + result.msg);
       this.state.loadStatus = CustomLoadStatus.complete;
       showToast(result.msg);
       return;

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, type RouteEntry } from '../../platform/navigation';
 import type { WebViewController } from '../../platform/webview';
@@ -30,7 +31,7 @@ export class Rich_text_webLogic extends Logic {
     const args = this.route?.argumentMap ?? {};
     this.state.title = text(args['title']);
     this.state.htmlContent = text(args['htmlContent']);
-    console.log('富文本参数：title=' + this.state.title);
+    log.info('富文本参数：title=' + this.state.title);
     if (!this.state.htmlContent) {
       this.closedAtOnce = true;
       // Not during the page's own first build.
@@ -43,12 +44,12 @@ export class Rich_text_webLogic extends Logic {
   }
 
   override onClose(): void {
-    console.log('富文本 WebView onClose');
+    log.info('富文本 WebView onClose');
     liveLogics.delete(this);
     const controller = this.state.controller;
     void this._safeCall(() => controller!.stopLoading());
     this.state.controller = null;
-    if (controller) void controller.release().catch((e: unknown) => console.log('富文本 WebView 调用异常：', e));
+    if (controller) void controller.release().catch((e: unknown) => log.warn('富文本 WebView 调用异常：', e));
   }
 
   get isClosedAtOnce(): boolean {
@@ -62,8 +63,8 @@ export class Rich_text_webLogic extends Logic {
       return await action();
     } catch (e) {
       // Capacitor reports a call the platform lacks with the code "UNIMPLEMENTED".
-      if ((e as { code?: unknown } | null)?.code === 'UNIMPLEMENTED') console.log('富文本 WebView 原生方法未实现：', e);
-      else console.log('富文本 WebView 调用异常：', e);
+      if ((e as { code?: unknown } | null)?.code === 'UNIMPLEMENTED') log.warn('富文本 WebView 原生方法未实现：', e);
+      else log.warn('富文本 WebView 调用异常：', e);
       return null;
     }
   }
