@@ -1,10 +1,11 @@
+import { log } from '../../platform/log';
 import { cropImage } from '../shared/image/image_crop';
 
 /** The avatar's cropping step. */
 export class AvatarCropper {
   async crop(path: string): Promise<string | null> {
     const cropped = await cropImage(path);
-    console.log('剪裁图片路径=' + String(cropped));
+    log.info('剪裁图片路径=' + String(cropped));
     return cropped;
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -85,7 +86,7 @@ export class IdCardUpdateLogic extends Logic {
       portrait = await ImageUtils.compressList(this.state.portrait);
       emblem = await ImageUtils.compressList(this.state.emblem);
     } catch (e) {
-      console.log('证件照片压缩失败：' + String(e));
+      log.warn('证件照片压缩失败：' + String(e));
       dismissLoading();
       showToast('图片处理失败，请重新选择');
       return;

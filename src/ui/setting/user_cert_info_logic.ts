@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -42,7 +43,7 @@ export class UserCertInfoLogic extends Logic {
     const result = await CommonRequest.getDictList();
     if (this.isClosed) return;
     if (!result.isSuccess) {
-      console.log('获取证件类型失败：' + result.code + ', ' + result.msg);
+      log.info('获取证件类型失败：' + result.code + ', ' + result.msg);
       return;
     }
     if (result.data === null || result.data.length === 0) return;
