@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_EXEMPT_PATH: string;
   readonly VITE_EXIT_TOAST_SUFFIX: string;
   readonly VITE_SERVICE_HOTLINE: string;
+  readonly VITE_ABOUT_FOOTER: string;
   readonly VITE_ONE_KEY_APP_ID: string;
   readonly VITE_CHANNEL_BRIDGE: string;
   readonly VITE_CHANNEL_INSTALL: string;

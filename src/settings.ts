@@ -25,6 +25,8 @@ export const settings = {
   exemptPath: env.VITE_EXEMPT_PATH ?? '',
   exitToastSuffix: env.VITE_EXIT_TOAST_SUFFIX ?? '',
   serviceHotline: env.VITE_SERVICE_HOTLINE ?? '',
+  /** The About page's two-line footer: the operator's rights notice and its site registration number. */
+  aboutFooter: (env.VITE_ABOUT_FOOTER ?? '').replace(/\\n/g, '\n'),
   oneKeyAppId: env.VITE_ONE_KEY_APP_ID ?? '',
   channels: {
     bridge: env.VITE_CHANNEL_BRIDGE ?? '',
