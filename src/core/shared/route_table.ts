@@ -43,6 +43,8 @@ function build(): RouteDef[] {
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('../../ui/webview/webview_page.vue') },
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
+    { name: Routes.authorClaimAgreePage, page: () => import('../../ui/sign/author_agree_view.vue') },
+    { name: Routes.userSign, page: () => import('../../ui/sign/user_sign_view.vue'), binding: () => import('../../ui/sign/user_sign_binding').then((m) => new m.UserSignBinding()) },
     { name: Routes.notFound, page: notFoundPage },
   ];
 }

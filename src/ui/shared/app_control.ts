@@ -1,5 +1,6 @@
 import { LoginTask } from '../login/login_task';
 import { UserManager } from '../../core/model/user_manager';
+import { nav } from '../../platform/navigation';
 
 /**
  * What end-to-end tests may ask of the app itself in development and test
@@ -9,6 +10,8 @@ import { UserManager } from '../../core/model/user_manager';
 export interface AppControl {
   loginOut(): Promise<{ ok: true } | { ok: false; msg: string; code: number }>;
   user(): { userId: string | null; mobile: string | null };
+  /** Opens a route as the app's own pages would (tests of pages whose caller is a development page). */
+  openRoute(name: string, args?: unknown): void;
 }
 
 declare global {
@@ -30,5 +33,6 @@ export function installAppControl(): void {
       const u = UserManager.getUser();
       return { userId: u.userId ?? null, mobile: u.mobile ?? null };
     },
+    openRoute: (name, args) => void nav.push(name, args),
   };
 }
