@@ -10,8 +10,8 @@ export function fittingPixelRatio(width: number, height: number, wanted: number)
   const byHeight = MAX_CANVAS_HEIGHT / height;
   const byWidth = MAX_CANVAS_HEIGHT / width;
   const byArea = Math.sqrt(MAX_CANVAS_AREA / (width * height));
-  // A hair under the limit: the library rounds sizes up.
-  return Math.min(wanted, byHeight, byWidth, byArea) * 0.999;
+  // A hair under a limit: the library rounds sizes up.
+  return Math.min(wanted, Math.min(byHeight, byWidth, byArea) * 0.999);
 }
 
 export class CaptureTooLargeError extends Error {

@@ -54,7 +54,7 @@ describe('capture pixel ratio', () => {
     ['a wide one fits the area limit', 3000, 3000, Math.sqrt(MAX_CANVAS_AREA / 9e6)],
   ])('%s', (_, w, h, expected) => {
     const r = fittingPixelRatio(w, h, 3);
-    expect(r).toBeCloseTo(expected * 0.999, 5);
+    expect(r).toBeCloseTo(expected < 3 ? expected * 0.999 : 3, 5);
     expect(Math.ceil(h * r)).toBeLessThanOrEqual(MAX_CANVAS_HEIGHT);
     expect(Math.ceil(w * r) * Math.ceil(h * r)).toBeLessThanOrEqual(MAX_CANVAS_AREA);
   });
