@@ -9,9 +9,18 @@ const DIST = process.env['E2E_DIST'] ?? 'dist-e2e';
 
 type Stored = string | number | boolean;
 
+/**
+ * What a member who has used the app before has answered at start-up: the
+ * first-install consent and the notification prompt. Journeys that are not
+ * about start-up begin from here, so no start-up dialog covers their page.
+ */
+export const ANSWERED_START_UP: Readonly<Record<string, Stored>> = { firstInstall: true, userNotifyDialog: true };
+
 export interface OpenOptions {
-  /** Values of the key-value store before the app starts. */
+  /** Values of the key-value store before the app starts (over `ANSWERED_START_UP`). */
   storage?: Record<string, Stored>;
+  /** A fresh install: nothing stored but `storage`, so the start-up checks run from the beginning. */
+  freshInstall?: boolean;
   /** Query of the address the app is opened with (a deep link in a browser). */
   query?: string;
   offline?: boolean;
@@ -25,7 +34,7 @@ export class AppDriver {
   ) {}
 
   async open(options: OpenOptions = {}): Promise<void> {
-    const storage = options.storage ?? {};
+    const storage = options.freshInstall ? { ...(options.storage ?? {}) } : { ...ANSWERED_START_UP, ...(options.storage ?? {}) };
     await this.page.addInitScript((values: Record<string, Stored>) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
