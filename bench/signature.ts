@@ -37,48 +37,88 @@ async function main(): Promise<void> {
     const page = await throttledPhonePage(browser, {
       storage: { firstInstall: true, keyIsPrivacyAgree: true, satoken: sandbox.state.issueToken(MEMBER), 'X-UserType': '1' },
     });
+    if (process.env['BENCH_SIGN_DEBUG']) page.on('console', (m) => console.log('page:', m.text().slice(0, 200)));
     await page.goto(`${sandbox.appUrl}/`);
+    await page.locator('[data-testid="home-page"] [data-refresh="done"]').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(3000);
+    // The same page idle, for comparison with the frames while drawing.
+    const idle = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const frames: number[] = [];
+          const dot = document.body.appendChild(document.createElement('div'));
+          dot.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;background:#fff';
+          const loop = (t: number) => {
+            frames.push(t);
+            // A changing pixel keeps headless Chromium drawing every frame.
+            dot.style.opacity = String(frames.length % 2 ? 0.99 : 1);
+            if (frames.length < 120) requestAnimationFrame(loop);
+            else {
+              dot.remove();
+              resolve(frames);
+            }
+          };
+          requestAnimationFrame(loop);
+        }),
+    );
+    const idleIntervals = idle.slice(1).map((t, i) => t - idle[i]!);
     await page.locator('.app-route[data-top="true"][data-route="/main"]').waitFor();
 
     // Drawing.
     await page.evaluate(() => window.__app!.openRoute('/userSign'));
     const canvas = page.locator('.app-route[data-top="true"] [data-test="sign-canvas"]');
     await canvas.waitFor();
-    const box = (await canvas.boundingBox())!;
-    await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __framing: boolean };
-      w.__frames = [];
-      w.__framing = true;
-      const loop = (t: number) => {
-        w.__frames.push(t);
-        if (w.__framing) requestAnimationFrame(loop);
-      };
-      requestAnimationFrame(loop);
-    });
-    const steps = 240;
-    await page.mouse.move(box.x + 40, box.y + 40);
-    await page.mouse.down();
-    const start = Date.now();
-    for (let i = 0; i < steps; i++) {
-      const x = box.x + 40 + ((i * 7) % (box.width - 80));
-      const y = box.y + 40 + Math.abs(Math.sin(i / 9)) * (box.height - 80);
-      await page.mouse.move(x, y);
-      const due = start + ((i + 1) * 1000) / 120;
-      const wait = due - Date.now();
-      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    }
-    await page.mouse.up();
-    const frames = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __framing: boolean };
-      w.__framing = false;
-      return w.__frames;
-    });
+    // Pointer events at 120 Hz for 2 s, dispatched in the page (driving them from here cannot keep that rate).
+    const result = await canvas.evaluate(
+      (el, durationMs) =>
+        new Promise<{ frames: number[]; events: number; elapsed: number }>((resolve) => {
+          const rect = el.getBoundingClientRect();
+          const frames: number[] = [];
+          let framing = true;
+          const dot = document.body.appendChild(document.createElement('div'));
+          dot.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;background:#fff';
+          const loop = (t: number) => {
+            frames.push(t);
+            dot.style.opacity = String(frames.length % 2 ? 0.99 : 1);
+            if (framing) requestAnimationFrame(loop);
+            else dot.remove();
+          };
+          requestAnimationFrame(loop);
+          const at = (i: number) => ({
+            clientX: rect.left + 40 + ((i * 3) % (rect.width - 80)),
+            clientY: rect.top + 40 + Math.abs(Math.sin(i / 15)) * (rect.height - 80),
+          });
+          const base = { pointerId: 1, pointerType: 'touch', isPrimary: true, bubbles: true, cancelable: true, buttons: 1, pressure: 0.5 };
+          el.dispatchEvent(new PointerEvent('pointerdown', { ...base, ...at(0) }));
+          const t0 = performance.now();
+          let i = 0;
+          const timer = setInterval(() => {
+            // Catch up on the events a late timer owes, as a finger's digitiser would have sent them.
+            const due = Math.floor(((performance.now() - t0) * 120) / 1000);
+            while (i < due) el.dispatchEvent(new PointerEvent('pointermove', { ...base, ...at(++i) }));
+            if (performance.now() - t0 >= durationMs) {
+              clearInterval(timer);
+              el.dispatchEvent(new PointerEvent('pointerup', { ...base, buttons: 0, ...at(i) }));
+              framing = false;
+              resolve({ frames, events: i, elapsed: performance.now() - t0 });
+            }
+          }, 1000 / 120);
+        }),
+      2000,
+    );
+    const frames = result.frames;
     const intervals = frames.slice(1).map((t, i) => t - frames[i]!);
     const p95 = percentile(intervals, 0.95);
     const dropped = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / (1000 / 60)) - 1), 0);
-    console.log(`signature drawing, ${steps} pointer moves in ${((Date.now() - start) / 1000).toFixed(2)} s (4× CPU): frame interval p95 ${p95.toFixed(1)} ms, ${dropped} dropped frames of ${intervals.length}   ${p95 <= TARGET_P95_MS ? 'target met' : 'TARGET MISSED'} (≤ ${TARGET_P95_MS} ms)`);
+    const idleP95 = percentile(idleIntervals, 0.95);
+    console.log(
+      `signature drawing, ${result.events} pointer moves in ${(result.elapsed / 1000).toFixed(2)} s (4× CPU): frame interval p95 ${p95.toFixed(1)} ms (idle page ${idleP95.toFixed(1)} ms), ` +
+        `${dropped} dropped frames of ${intervals.length}   ${p95 <= TARGET_P95_MS ? 'target met' : 'TARGET MISSED'} (≤ ${TARGET_P95_MS} ms)`,
+    );
 
-    // Capture and merge of a 30-article agreement.
+    // Capture and merge of a 30-article agreement; the drawing page leaves first (back key).
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await page.locator('.app-route[data-top="true"][data-route="/main"]').waitFor();
     await page.evaluate(() => window.__app!.openRoute('/authorClaimAgreePage'));
     const scroller = page.locator('.app-route[data-top="true"] [data-test="agreement-scroll"]');
     await page.locator('.app-route[data-top="true"] .author-agree__content h3').first().waitFor();
@@ -105,7 +145,11 @@ async function main(): Promise<void> {
     await page.mouse.up();
     const t1 = Date.now();
     await page.locator('.app-route[data-top="true"]').getByRole('button', { name: '确认签署' }).click();
-    await page.locator('.app-route[data-top="true"][data-route="/main"]').waitFor({ timeout: 60_000 });
+    const outcome = await Promise.race([
+      page.locator('.app-route[data-top="true"][data-route="/main"]').waitFor({ timeout: 60_000 }).then(() => 'signed'),
+      page.locator('.app-toast').filter({ hasNotText: '签署成功' }).first().textContent({ timeout: 60_000 }),
+    ]);
+    if (outcome !== 'signed') throw new Error('signing failed: ' + String(outcome));
     const mergeMs = Date.now() - t1;
     const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long));
     const merged = [...sandbox.state.oss.objects.values()].find((o) => o.key.endsWith('_agreeSign.jpeg'));

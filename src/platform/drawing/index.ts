@@ -1,4 +1,5 @@
 import SignaturePad from 'signature_pad';
+import { fitsCanvas } from '../capture';
 
 /** A finger-drawing canvas. */
 export interface SignaturePadHandle {
@@ -122,8 +123,16 @@ export function textHeight(text: string, fontSize: number): number {
   return Number.isFinite(h) && h > 0 ? h : fontSize * 1.2;
 }
 
+/** The visible area's size in CSS pixels. */
+export function viewportSize(): { width: number; height: number } {
+  const el = document.documentElement;
+  return { width: el.clientWidth, height: el.clientHeight };
+}
+
 /** Draws a picture of the given size and encodes it as PNG. */
 export async function composePng(width: number, height: number, draw: (painter: Painter) => void): Promise<Uint8Array> {
+  // Beyond the limits a canvas fails, or silently yields an empty picture.
+  if (!fitsCanvas(width, height)) throw new Error(`a picture of ${width}×${height} does not fit a canvas`);
   const { canvas, ctx } = newCanvas(width, height);
   draw({
     fill(color) {

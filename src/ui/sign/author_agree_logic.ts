@@ -8,7 +8,8 @@ import { ZQVRequest } from '../../core/network/zqv_request';
 import { TimerUtil } from '../../core/utils/timer_util';
 import { sanitizeHtml } from '../../core/utils/html_sanitizer';
 import { Routes } from '../../core/shared/route_names';
-import { AGREEMENT_PICTURE, signResultOf } from './sign_files';
+import { pixelRatio, textHeight, viewportSize } from '../../platform/drawing';
+import { AGREEMENT_PICTURE, signatureBlockHeight, signResultOf } from './sign_files';
 import { agreeButtonLabel, READ_COUNTDOWN_MS, SIGN_LABEL, type AuthorAgreeState } from './author_agree_state';
 
 /** The claim-authorisation agreement's type. */
@@ -140,7 +141,9 @@ export class AuthorAgreeLogic extends Logic {
       await files.remove(path);
       const element = this.content?.();
       if (!element) throw new Error('the agreement is not shown');
-      const { bytes } = await captureElementPng(element, CAPTURE_RATIO);
+      // Room for the signature that the signature page merges below the picture.
+      const reserve = signatureBlockHeight(pixelRatio(), viewportSize().width, textHeight('签名：', 16));
+      const { bytes } = await captureElementPng(element, CAPTURE_RATIO, reserve);
       await files.write(path, bytes);
       console.log('Image saved to ' + folder + '/' + AGREEMENT_PICTURE);
       return true;

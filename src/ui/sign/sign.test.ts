@@ -59,3 +59,17 @@ describe('capture pixel ratio', () => {
     expect(Math.ceil(w * r) * Math.ceil(h * r)).toBeLessThanOrEqual(MAX_CANVAS_AREA);
   });
 });
+
+describe('capture with the signature still to come below', () => {
+  it.each([
+    [375, 20000, 900],
+    [375, 5000, 900],
+    [1200, 9000, 2000],
+  ])('%i×%i CSS px with %i rows reserved fits once merged', (w, h, reserve) => {
+    const r = fittingPixelRatio(w, h, 3, reserve);
+    const width = Math.ceil(w * r);
+    const height = Math.ceil(h * r) + reserve;
+    expect(height).toBeLessThanOrEqual(MAX_CANVAS_HEIGHT);
+    expect(width * height).toBeLessThanOrEqual(MAX_CANVAS_AREA);
+  });
+});

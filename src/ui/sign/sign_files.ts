@@ -42,3 +42,12 @@ export function mergeLayout(w: number, hA: number, hS: number, r: number, labelH
     fontSize: 16 * r,
   };
 }
+
+/**
+ * The pixel rows the merged picture adds below the agreement picture: the
+ * labels' gap and line, the upright signature (as high as the screen is wide)
+ * and the bottom margin.
+ */
+export function signatureBlockHeight(r: number, screenWidth: number, labelHeight: number): number {
+  return Math.ceil(10 * r + labelHeight * r + screenWidth * r + 20 * r);
+}
