@@ -65,7 +65,7 @@ async function main(): Promise<void> {
     await page.locator('.app-route[data-top="true"][data-route="/main"]').waitFor();
 
     // Drawing.
-    await page.evaluate(() => window.__app!.openRoute('/userSign'));
+    await page.evaluate(() => window.__app!.open('/userSign'));
     const canvas = page.locator('.app-route[data-top="true"] [data-test="sign-canvas"]');
     await canvas.waitFor();
     // Pointer events at 120 Hz for 2 s, dispatched in the page (driving them from here cannot keep that rate).
@@ -119,7 +119,7 @@ async function main(): Promise<void> {
     // Capture and merge of a 30-article agreement; the drawing page leaves first (back key).
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     await page.locator('.app-route[data-top="true"][data-route="/main"]').waitFor();
-    await page.evaluate(() => window.__app!.openRoute('/authorClaimAgreePage'));
+    await page.evaluate(() => window.__app!.open('/authorClaimAgreePage'));
     const scroller = page.locator('.app-route[data-top="true"] [data-test="agreement-scroll"]');
     await page.locator('.app-route[data-top="true"] .author-agree__content h3').first().waitFor();
     await page.evaluate(() => {

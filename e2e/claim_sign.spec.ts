@@ -174,7 +174,7 @@ test.describe('claim agreement opened from the developer page', () => {
     app.sandbox.state.content.popups[1] = [];
     await app.open({ storage: { ...CONSENTED, satoken: app.sandbox.state.issueToken(UNSIGNED), 'X-UserType': '1' } });
     await app.expectRoute('/main');
-    await app.page.evaluate(() => window.__app!.openRoute('/authorClaimAgreePage', { source: 1 }));
+    await app.page.evaluate(() => window.__app!.open('/authorClaimAgreePage', { source: 1 }));
     await app.expectRoute('/authorClaimAgreePage');
     await expect(app.top.getByText('用户服务协议').first()).toBeVisible();
   }
