@@ -23,15 +23,23 @@ export function appRoutes(): RouteDef[] {
   return [
     { name: Routes.launch, page: () => LaunchPage, binding: new LaunchBinding() },
     { name: Routes.phoneLogin, page: () => import('./login/phone_login_view.vue'), binding: () => import('./login/phone_login_binding').then((m) => new m.PhoneLoginBinding()) },
+    { name: Routes.forgetPwdPage, page: () => import('./login/phone_valid_view.vue') },
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
     { name: Routes.myMessagePage, page: () => import('./message/my_message_view.vue') },
     { name: Routes.messageDetailPage, page: () => import('./message/message_detail_view.vue') },
     { name: Routes.messageSettingPage, page: () => import('./message/message_setting_view.vue') },
+    {
+      name: Routes.userPolicyAgreementPage,
+      page: () => import('./login/user_policy_agreement_view.vue'),
+      binding: () => import('./login/user_policy_agreement_binding').then((m) => new m.UserPolicyAgreementBinding()),
+    },
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.authorClaimAgreePage, page: () => import('./sign/author_agree_view.vue') },
     { name: Routes.userSign, page: () => import('./sign/user_sign_view.vue'), binding: () => import('./sign/user_sign_binding').then((m) => new m.UserSignBinding()) },
     { name: Routes.notFound, page: notFoundPage },
+    { name: Routes.bindPhonePage, page: () => import('./login/bind_phone_view.vue') },
+    { name: Routes.setLoginPwdPage, page: () => import('./login/set_login_pwd_view.vue') },
   ];
 }
