@@ -186,13 +186,13 @@ test.describe('claim agreement opened from the developer page', () => {
     await app.expectRoute('/authorClaimAgreePage');
     await app.top.getByRole('button', { name: '跳过' }).click();
     await app.expectRoute('/main');
-    expect(await app.page.locator('.app-route').count()).toBe(1);
+    await expect(app.page.locator('.app-route')).toHaveCount(1);
   });
 
   test('the back arrow replaces the stack with "/main"', async ({ app }) => {
     await openWithSource1(app);
     await app.top.locator('.common-app-bar button').first().click();
     await app.expectRoute('/main');
-    expect(await app.page.locator('.app-route').count()).toBe(1);
+    await expect(app.page.locator('.app-route')).toHaveCount(1);
   });
 });

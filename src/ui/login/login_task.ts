@@ -81,10 +81,13 @@ export const LoginTask = {
         return;
       }
       case 3: {
-        const passed = await nav.push<boolean>(Routes.chooseSecurityCheckPage);
-        console.log('安全校验返回: ' + String(passed));
-        if (passed === true) await LoginTask._securityCheckSuccess(model.isBindPhone === 1, model.phone);
-        else await AppToken.clearToken();
+        // A passed manual audit counts at once; otherwise the member picks a check.
+        const { SecurityCheckService } = await import('../security_check/security_check_service');
+        await new SecurityCheckService().start(async (passed) => {
+          console.log('安全校验返回: ' + String(passed));
+          if (passed) await LoginTask._securityCheckSuccess(model.isBindPhone === 1, model.phone);
+          else await AppToken.clearToken();
+        });
         return;
       }
       default:

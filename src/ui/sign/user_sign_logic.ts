@@ -3,7 +3,7 @@ import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { composePng, createSignaturePad, decodeImage, pixelRatio, rotate270, textHeight, type DecodedImage } from '../../platform/drawing';
 import { files } from '../../platform/files';
-import { OssManager } from '../../core/shared/oss_manager';
+import { OssManager } from '../../core/network/oss_manager';
 import { AGREEMENT_PICTURE, localIsoDate, mergeLayout, MERGED_PICTURE, type SignResult } from './sign_files';
 import { STROKE_WIDTH, type UserSignState } from './user_sign_state';
 
@@ -66,7 +66,7 @@ export class UserSignLogic extends Logic {
       const folder = await files.folder('documents');
       this.state.signFilePath = folder + '/' + Date.now() + 'assign.png';
       await files.write(this.state.signFilePath, upright);
-      const agreement = await files.read(folder + '/' + AGREEMENT_PICTURE);
+      const agreement = new Uint8Array(await (await files.read(folder + '/' + AGREEMENT_PICTURE)).arrayBuffer());
       const merged = await this._mergeAgreeImage(agreement, upright);
       this.state.mergedFilePath = folder + '/' + MERGED_PICTURE;
       await files.write(this.state.mergedFilePath, merged);
