@@ -169,3 +169,4 @@ test.describe('manual audit result', () => {
     await expect(app.page.locator('.app-route')).toHaveCount(2);
   });
 });
+
