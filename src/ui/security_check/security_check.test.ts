@@ -31,7 +31,7 @@ describe('security check service', () => {
     { name: 'no audit opens the choice', audit: { artificial: null, status: 3, reason: null }, opens: true, passed: false },
   ])('$name', async ({ audit, opens, passed }) => {
     vi.spyOn(ZQVRequest, 'getMaterialResult').mockResolvedValue(new Success(audit));
-    const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
+    const push = vi.spyOn(nav, 'pushForOutcome').mockResolvedValue({ how: 'poppedWithoutResult' });
     const callback = vi.fn();
     await new SecurityCheckService().start(callback);
     expect(push.mock.calls.map(([n]) => n)).toEqual(opens ? [Routes.chooseSecurityCheckPage] : []);
@@ -42,10 +42,16 @@ describe('security check service', () => {
 
   it('the choice page closing with true passes; a failed audit request calls nobody back', async () => {
     const audit = vi.spyOn(ZQVRequest, 'getMaterialResult').mockResolvedValue(new Success({ artificial: false, status: null, reason: null }));
-    vi.spyOn(nav, 'push').mockResolvedValue(true);
+    const push = vi.spyOn(nav, 'pushForOutcome').mockResolvedValue({ how: 'popped', result: true });
     const callback = vi.fn();
     await new SecurityCheckService().start(callback);
     expect(callback).toHaveBeenCalledWith(true);
+
+    // The page removed by another flow: the login is not turned back.
+    push.mockResolvedValue({ how: 'removed' });
+    const removed = vi.fn();
+    await new SecurityCheckService().start(removed);
+    expect(removed).not.toHaveBeenCalled();
 
     audit.mockResolvedValue(new Failure('网络不给力', -1));
     const second = vi.fn();

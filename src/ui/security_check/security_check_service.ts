@@ -38,7 +38,9 @@ export class SecurityCheckService {
   }
 
   async _toChooseSecurityPage(): Promise<void> {
-    const passed = await nav.push(Routes.chooseSecurityCheckPage);
-    await this.callback?.(passed === true);
+    const outcome = await nav.pushForOutcome(Routes.chooseSecurityCheckPage);
+    // A removed page (the login led on elsewhere) is not the member turning back.
+    if (outcome.how === 'removed') return;
+    await this.callback?.(outcome.how === 'popped' && outcome.result === true);
   }
 }
