@@ -31,6 +31,7 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
+    { name: Routes.userSign, page: () => import('./sign/user_sign_view.vue'), binding: () => import('./sign/user_sign_binding').then((m) => new m.UserSignBinding()) },
     { name: Routes.myMessagePage, page: () => import('./message/my_message_view.vue') },
     { name: Routes.messageDetailPage, page: () => import('./message/message_detail_view.vue') },
     { name: Routes.messageSettingPage, page: () => import('./message/message_setting_view.vue') },
@@ -48,14 +49,13 @@ export function appRoutes(): RouteDef[] {
       ? [{ name: Routes.proxySettingPage, page: () => import('./guide/proxy_setting_view.vue'), binding: () => import('./guide/proxy_setting_binding').then((m) => new m.ProxySettingBinding()) }]
       : []),
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
+    { name: Routes.notFound, page: notFoundPage },
     { name: Routes.chooseSecurityCheckPage, page: () => import('./security_check/choose_security_check_view.vue'), binding: () => import('./security_check/choose_security_check_binding').then((m) => new m.ChooseSecurityCheckBinding()) },
     { name: Routes.phoneSecurityCheckPage, page: () => import('./security_check/phone_security_check_view.vue'), binding: () => import('./security_check/phone_security_check_binding').then((m) => new m.PhoneSecurityCheckBinding()) },
     { name: Routes.materialResultSecurityPage, page: () => import('./security_check/material_result_security_view.vue') },
     { name: Routes.materialSecurityCheckPage, page: () => import('./security_check/material_upload_security_view.vue'), binding: () => import('./security_check/material_upload_security_binding').then((m) => new m.MaterialUploadSecurityBinding()) },
-    { name: Routes.authorClaimAgreePage, page: () => import('./sign/author_agree_view.vue') },
-    { name: Routes.userSign, page: () => import('./sign/user_sign_view.vue'), binding: () => import('./sign/user_sign_binding').then((m) => new m.UserSignBinding()) },
-    { name: Routes.notFound, page: notFoundPage },
     { name: Routes.bindPhonePage, page: () => import('./login/bind_phone_view.vue') },
     { name: Routes.setLoginPwdPage, page: () => import('./login/set_login_pwd_view.vue') },
+    { name: Routes.authorClaimAgreePage, page: () => import('./sign/author_agree_view.vue') },
   ];
 }
