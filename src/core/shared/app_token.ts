@@ -1,14 +1,20 @@
+import { log } from '../../platform/log';
 import { keyValueStore } from '../../platform/storage';
 import { StorageKeys } from './storage_keys';
 
 /** The login token and user type in the key-value store. */
 export const AppToken = {
+  /** A new login may be another member: the previous member's cached contact record goes. */
   async saveToken(token: string | null | undefined, userType: string | null | undefined): Promise<void> {
-    await Promise.all([keyValueStore.set(StorageKeys.token, token ?? ''), keyValueStore.set(StorageKeys.userType, userType ?? '')]);
+    await Promise.all([
+      keyValueStore.remove(StorageKeys.userInfo),
+      keyValueStore.set(StorageKeys.token, token ?? ''),
+      keyValueStore.set(StorageKeys.userType, userType ?? ''),
+    ]);
   },
 
   async clearToken(): Promise<void> {
-    console.log('---清除token----');
+    log.info('---清除token----');
     await keyValueStore.remove(StorageKeys.token);
     await keyValueStore.remove(StorageKeys.userType);
   },

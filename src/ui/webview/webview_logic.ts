@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav, type RouteEntry } from '../../platform/navigation';
 import { liveHandlerCount, liveWebViewCount, webViewStore, type WebViewController } from '../../platform/webview';
@@ -6,7 +7,7 @@ import { AppWindowPosition } from '../../core/network/app_window_request';
 import { CommonRequest } from '../../core/network/common_request';
 import { ZQCommunication } from '../../core/shared/zq_communication';
 import { registerHandlers } from './js_bridge';
-import { fixWebViewCache, webBack } from './web_view_functions';
+import { closePageAtOnce, fixWebViewCache, webBack } from './web_view_functions';
 import { WebViewState } from './webview_state';
 
 /** The two payment pages that must never be captured. */
@@ -23,12 +24,12 @@ const screenBlockers = new Set<WebViewLogic>();
 
 function blockScreen(owner: WebViewLogic): void {
   screenBlockers.add(owner);
-  ZQCommunication.disableScreen().catch((e: unknown) => console.log('disableScreen 失败：', e));
+  ZQCommunication.disableScreen().catch((e: unknown) => log.warn('disableScreen 失败：', e));
 }
 
 function releaseScreen(owner: WebViewLogic): void {
   if (!screenBlockers.delete(owner) || screenBlockers.size > 0) return;
-  ZQCommunication.enableScreen().catch((e: unknown) => console.log('enableScreen 失败：', e));
+  ZQCommunication.enableScreen().catch((e: unknown) => log.warn('enableScreen 失败：', e));
 }
 
 const liveLogics = new Set<WebViewLogic>();
@@ -68,13 +69,13 @@ export class WebViewLogic extends Logic {
     s.filePath = text(args['filePath']);
     const ts = args['timestamp'];
     s.timestamp = typeof ts === 'number' && Number.isFinite(ts) ? Math.trunc(ts) : null;
-    console.log(`web 参数：title=${s.title} url=${s.url} filePath=${s.filePath} timestamp=${s.timestamp}`);
-    console.log('web 参数：' + safeJson(args));
+    log.info(`web 参数：title=${s.title} url=${s.url} filePath=${s.filePath} timestamp=${s.timestamp}`);
+    log.info('web 参数：' + safeJson(args));
     if (!s.url && !s.filePath) {
-      console.log('web 参数：url 和 filePath 都为空，返回');
+      log.info('web 参数：url 和 filePath 都为空，返回');
       this.closedAtOnce = true;
       // Not during the page's own first build.
-      queueMicrotask(() => this.closeRoute());
+      queueMicrotask(() => closePageAtOnce(this.route));
       return;
     }
     s.name = text(args['name']);
@@ -83,16 +84,16 @@ export class WebViewLogic extends Logic {
       this.lifetime.add(route.onWillPop(() => this.onBackAttempt()));
       route.onPopped(() => this.enableScreen());
     }
-    webViewStore.setWebContentsDebuggingEnabled(false).catch((e: unknown) => console.log('web 关闭调试失败：', e));
+    webViewStore.setWebContentsDebuggingEnabled(false).catch((e: unknown) => log.warn('web 关闭调试失败：', e));
     void fixWebViewCache();
   }
 
   override onClose(): void {
-    console.log('web onClose: ' + this.state.webViewKey);
+    log.info('web onClose: ' + this.state.webViewKey);
     liveLogics.delete(this);
     const controller = this.state.controller;
     this.state.controller = null;
-    if (controller) void controller.release().catch((e: unknown) => console.log('web 释放失败：', e));
+    if (controller) void controller.release().catch((e: unknown) => log.warn('web 释放失败：', e));
     this.enableScreen();
   }
 
@@ -162,12 +163,6 @@ export class WebViewLogic extends Logic {
     this.state.title = title;
   }
 
-  private closeRoute(): void {
-    const route = this.route;
-    if (!route || route.closeReason !== null) return;
-    if (nav.top === route) nav.pop();
-    else nav.removeRoute(route);
-  }
 }
 
 function safeJson(v: unknown): string {
