@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { files } from '../../platform/files';
 import type { ImageUploadModel } from '../model/image_upload_model';
 import type { OssBean } from '../model/oss_bean';
@@ -30,7 +31,7 @@ export class OssManager {
   async getToken(rootPath: string, onDir: (dirPath: string | null) => void, onFail?: (message: string, code: number) => void): Promise<void> {
     const result = await CommonRequest.getPhotoToken(rootPath);
     if (!result.isSuccess) {
-      console.log('获取oss token失败: ' + result.code + ', ' + result.msg);
+      log.info('获取oss token失败: ' + result.code + ', ' + result.msg);
       onFail?.(result.msg, result.code);
       return;
     }
@@ -42,27 +43,27 @@ export class OssManager {
     if (!this.bean || !this.client) {
       const result = await CommonRequest.getPhotoToken('');
       if (result.isSuccess) this.setUp(result.data, null);
-      else console.log('获取oss token失败: ' + result.code + ', ' + result.msg);
+      else log.info('获取oss token失败: ' + result.code + ', ' + result.msg);
     }
     const client = this.client;
     if (!client) return new Failure('oss初始化失败', -2);
     const objectKey = key.startsWith('/') ? key.slice(1) : key;
-    console.log('上传oss: oss=' + objectKey + ', path=' + path);
+    log.info('上传oss: oss=' + objectKey + ', path=' + path);
     try {
       const body = await files.read(path);
       const answer = await client.putObject(objectKey, body, {
-        onSendProgress: (count, total) => console.log(objectKey + ': count = ' + count + ', and total = ' + total),
-        onReceiveProgress: (count, total) => console.log('receive: count = ' + count + ', and total = ' + total),
+        onSendProgress: (count, total) => log.info(objectKey + ': count = ' + count + ', and total = ' + total),
+        onReceiveProgress: (count, total) => log.info('receive: count = ' + count + ', and total = ' + total),
       });
       if (answer.status === 200) {
-        console.log('上传oss成功：' + objectKey);
+        log.info('上传oss成功：' + objectKey);
         return new Success({ [objectKey]: true });
       }
-      console.log('上传oss失败：' + answer.status + ': ' + answer.statusText + ', ' + objectKey);
+      log.info('上传oss失败：' + answer.status + ': ' + answer.statusText + ', ' + objectKey);
       const message = answer.statusText || 'oss上传失败';
       return new Failure(message, answer.status || 999);
     } catch (e) {
-      console.log('上传oss异常: ' + String(e));
+      log.info('上传oss异常: ' + String(e));
       return new Failure(e instanceof Error ? e.message : String(e), 998);
     }
   }

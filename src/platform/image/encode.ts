@@ -1,3 +1,6 @@
+/** The worker's answer where it has no OffscreenCanvas. */
+export const UNSUPPORTED_IN_WORKER = 'no OffscreenCanvas in this worker';
+
 /** A JPEG encoding: the size bounds of the scaling and the qualities to try in order. */
 export interface JpegEncodeTask {
   blob: Blob;

@@ -1,16 +1,7 @@
-import { decodeBitmap, encodeJpeg, type JpegEncodeResult, type JpegEncodeTask } from './encode';
+import { WorkerRunner } from '../background';
+import { decodeBitmap, encodeJpeg, UNSUPPORTED_IN_WORKER, type JpegEncodeResult, type JpegEncodeTask } from './encode';
 
 export type { JpegEncodeResult, JpegEncodeTask } from './encode';
-
-interface Reply {
-  id: number;
-  ok: boolean;
-  value?: JpegEncodeResult;
-  error?: string;
-  unsupported?: boolean;
-}
-
-class UnsupportedInWorker extends Error {}
 
 /** A page without `createImageBitmap` decodes through an image element. */
 async function decodeOnPage(blob: Blob) {
@@ -41,49 +32,17 @@ function encodeOnPage(task: JpegEncodeTask): Promise<JpegEncodeResult> {
   });
 }
 
-let worker: Worker | null = null;
-let workerUsable = typeof Worker !== 'undefined';
-let nextId = 1;
-const waiting = new Map<number, { resolve: (r: JpegEncodeResult) => void; reject: (e: Error) => void }>();
-
-function ensureWorker(): Worker {
-  if (worker) return worker;
-  const w = new Worker(new URL('./codec.worker.ts', import.meta.url), { type: 'module' });
-  w.onmessage = (e: MessageEvent<Reply>) => {
-    const waiter = waiting.get(e.data.id);
-    if (!waiter) return;
-    waiting.delete(e.data.id);
-    if (e.data.ok && e.data.value) waiter.resolve(e.data.value);
-    else if (e.data.unsupported) waiter.reject(new UnsupportedInWorker('no OffscreenCanvas in workers'));
-    else waiter.reject(new Error(e.data.error ?? 'image encoding failed'));
-  };
-  w.onerror = (e) => {
-    const err = new Error('image worker failed: ' + e.message);
-    for (const waiter of waiting.values()) waiter.reject(err);
-    waiting.clear();
-    w.terminate();
-    worker = null;
-  };
-  worker = w;
-  return w;
-}
-
-function encodeInWorker(task: JpegEncodeTask): Promise<JpegEncodeResult> {
-  const id = nextId++;
-  return new Promise((resolve, reject) => {
-    waiting.set(id, { resolve, reject });
-    ensureWorker().postMessage({ id, task });
-  });
-}
+const runner = typeof Worker === 'undefined' ? null : new WorkerRunner(() => new Worker(new URL('./codec.worker.ts', import.meta.url), { type: 'module' }));
+let workerUsable = runner !== null;
 
 /** JPEG encoding off the UI thread: the picture is decoded once and encoded in a worker. */
 export const imageCodec = {
   async encodeJpeg(task: JpegEncodeTask): Promise<JpegEncodeResult> {
-    if (workerUsable) {
+    if (runner && workerUsable) {
       try {
-        return await encodeInWorker(task);
+        return await runner.run<JpegEncodeTask, JpegEncodeResult>(task);
       } catch (e) {
-        if (!(e instanceof UnsupportedInWorker)) throw e;
+        if (!String(e).includes(UNSUPPORTED_IN_WORKER)) throw e;
         workerUsable = false;
       }
     }

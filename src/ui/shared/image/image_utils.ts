@@ -1,3 +1,4 @@
+import { log } from '../../../platform/log';
 import { imagePicker, type PickedImage } from '../../../platform/camera';
 import { files } from '../../../platform/files';
 import { imageCodec, type JpegEncodeTask } from '../../../platform/image';
@@ -102,7 +103,7 @@ export const ImageUtils = {
     const picked = await imagePicker.pickImage();
     if (!picked) return null;
     const path = await keep(picked);
-    console.log('选择的图片：' + path);
+    log.info('选择的图片：' + path);
     return path;
   },
 
@@ -110,7 +111,7 @@ export const ImageUtils = {
     const paths: string[] = [];
     for (const picked of await imagePicker.pickImages()) {
       const path = await keep(picked);
-      console.log('选择的图片：' + path);
+      log.info('选择的图片：' + path);
       paths.push(path);
     }
     return paths;
@@ -118,16 +119,16 @@ export const ImageUtils = {
 
   /** The path to upload: a large picture compressed into the image cache, any other the path itself. */
   async compress(path: string): Promise<string> {
-    console.log('compress: path=' + path);
+    log.info('compress: path=' + path);
     let size: number;
     try {
       size = await files.size(path);
     } catch {
-      console.log('压缩源文件不存在: ' + path);
+      log.info('压缩源文件不存在: ' + path);
       return path;
     }
     if (!isLarge(size)) {
-      console.log('文件大小：' + kilobytes(size) + 'k，无需压缩');
+      log.info('文件大小：' + kilobytes(size) + 'k，无需压缩');
       return path;
     }
     const target = (await FileUtils.getImageCacheFile()) + '/' + path.slice(path.lastIndexOf('/') + 1);
@@ -135,24 +136,24 @@ export const ImageUtils = {
     try {
       result = (await imageCodec.encodeJpeg(encodeTask(await files.read(path), [80]))).blob;
     } catch (e) {
-      console.log('压缩失败: ' + String(e));
+      log.info('压缩失败: ' + String(e));
     }
     if (!result || result.size === 0) {
-      console.log('压缩返回结果为空: ' + path);
+      log.info('压缩返回结果为空: ' + path);
       return path;
     }
     await files.write(target, result);
-    console.log('源文件大小: ' + kilobytes(size) + 'k, 压缩后文件路径: ' + target + ', 压缩后文件大小: ' + kilobytes(result.size) + 'k');
+    log.info('源文件大小: ' + kilobytes(size) + 'k, 压缩后文件路径: ' + target + ', 压缩后文件大小: ' + kilobytes(result.size) + 'k');
     return target;
   },
 
   /** The bytes, or at falling qualities from 80 down to 0 until 800 KB or less; the last attempt even when still large. */
   async compressList(bytes: Uint8Array): Promise<Uint8Array> {
-    console.log('源文件大小：' + kilobytes(bytes.length));
+    log.info('源文件大小：' + kilobytes(bytes.length));
     if (!isLarge(bytes.length)) return bytes;
     const { blob, attempts } = await imageCodec.encodeJpeg(encodeTask(new Blob([bytes as Uint8Array<ArrayBuffer>]), FALLING_QUALITIES));
-    for (let i = 1; i < attempts.length; i++) console.log('继续压缩-----' + kilobytes(attempts[i - 1]!.size) + ', ' + attempts[i]!.quality);
-    console.log('压缩前文件大小：' + kilobytes(bytes.length) + ', 压缩后文件大小：' + kilobytes(blob.size));
+    for (let i = 1; i < attempts.length; i++) log.info('继续压缩-----' + kilobytes(attempts[i - 1]!.size) + ', ' + attempts[i]!.quality);
+    log.info('压缩前文件大小：' + kilobytes(bytes.length) + ', 压缩后文件大小：' + kilobytes(blob.size));
     return new Uint8Array(await blob.arrayBuffer());
   },
 };
@@ -160,6 +161,6 @@ export const ImageUtils = {
 async function takePhoto(): Promise<string | null> {
   const picked = await imagePicker.takePhoto();
   const path = picked ? await keep(picked) : null;
-  console.log('拍照返回：' + path);
+  log.info('拍照返回：' + path);
   return path;
 }
