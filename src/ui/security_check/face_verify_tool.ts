@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { ZQCommunication } from '../../core/shared/zq_communication';
 import { ZQVRequest } from '../../core/network/zqv_request';
@@ -32,7 +33,7 @@ export const FaceVerifyTool = {
     showLoading('加载中');
     const result = await ZQVRequest.getFaceNum().finally(dismissLoading);
     if (!result.isSuccess) {
-      console.log('获取人脸次数失败：' + result.code + ', ' + result.msg);
+      log.info('获取人脸次数失败：' + result.code + ', ' + result.msg);
       showToast(failText(result.msg));
       return;
     }
@@ -56,15 +57,15 @@ async function runVerify(onSuccess: (() => void | Promise<void>) | undefined): P
   try {
     metaInfo = await ZQCommunication.getMetaInfos();
   } catch (e) {
-    console.log('获取设备信息失败：' + String(e));
+    log.warn('获取设备信息失败：' + String(e));
     showToast(HOST_FAILURE_TEXT);
     return;
   }
-  console.log('metaInfo=' + metaInfo);
+  log.info('metaInfo=' + metaInfo);
   const tokenResult = await ZQVRequest.getFaceVerifyToken(metaInfo);
   dismissLoading();
   if (!tokenResult.isSuccess) {
-    console.log('获取人脸token失败：' + tokenResult.code + ', ' + tokenResult.msg);
+    log.info('获取人脸token失败：' + tokenResult.code + ', ' + tokenResult.msg);
     showToast(failText(tokenResult.msg));
     return;
   }
@@ -77,7 +78,7 @@ async function runVerify(onSuccess: (() => void | Promise<void>) | undefined): P
   try {
     answer = await ZQCommunication.startFaceVerify(token);
   } catch (e) {
-    console.log('人脸识别调用失败：' + String(e));
+    log.warn('人脸识别调用失败：' + String(e));
     showToast(HOST_FAILURE_TEXT);
     return;
   }
@@ -99,11 +100,11 @@ async function runVerify(onSuccess: (() => void | Promise<void>) | undefined): P
 }
 
 async function checkFaceVerifyResult(token: string, onSuccess: (() => void | Promise<void>) | undefined): Promise<void> {
-  console.log('---开始检测人脸认证结果---');
+  log.info('---开始检测人脸认证结果---');
   showLoading('获取结果中');
   const result = await ZQVRequest.getFaceVerifyResult(token).finally(dismissLoading);
   if (!result.isSuccess) {
-    console.log('检查人脸验证结果异常：' + result.code + ', ' + result.msg);
+    log.info('检查人脸验证结果异常：' + result.code + ', ' + result.msg);
     showToast(failText(result.msg));
     return;
   }

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -127,7 +128,7 @@ export class MaterialUploadSecurityLogic extends Logic {
     try {
       await this.keyPending(pending);
     } catch (e) {
-      console.log('图片压缩失败：' + String(e));
+      log.info('图片压缩失败：' + String(e));
       dismissLoading();
       showToast('图片处理失败，请重新拍摄');
       return;
@@ -144,7 +145,7 @@ export class MaterialUploadSecurityLogic extends Logic {
   }
 
   async _uploadImages(image: MaterialImageItemModel): Promise<void> {
-    console.log('上传图片：' + JSON.stringify(image.toJson()));
+    log.info('上传图片：' + JSON.stringify(image.toJson()));
     const result = await this.oss.uploadImage(image.ossSavePath ?? '', image.path);
     if (this.isClosed) return;
     if (result.isSuccess) {
@@ -164,14 +165,14 @@ export class MaterialUploadSecurityLogic extends Logic {
     const n = this.uploading.length;
     const s = this.uploadedCount;
     const f = this.failed.length;
-    console.log('需要上传的图片数量：' + n + ', 上传成功：' + s + ', 上传失败：' + f);
+    log.info('需要上传的图片数量：' + n + ', 上传成功：' + s + ', 上传失败：' + f);
     if (s + f < n) return;
     if (f > 0) {
       dismissLoading();
       void showDoubleDialog('部分图片上传失败，是否重新上传？', { title: '提示', onConfirm: () => void this._failedImagesUploadAgain() });
       return;
     }
-    console.log('图片全部上传成功！');
+    log.info('图片全部上传成功！');
     void this._afterAllImageUploadFinish();
   }
 
@@ -179,14 +180,14 @@ export class MaterialUploadSecurityLogic extends Logic {
     this.uploadedCount = 0;
     this.uploading = this.failed;
     this.failed = [];
-    console.log('重新上传失败的图片：' + this.uploading.length);
+    log.info('重新上传失败的图片：' + this.uploading.length);
     // Credentials may have run out since the first round.
     showLoading('加载中');
     if (!(await this.freshCredentials())) return;
     try {
       await this.keyPending(this.uploading);
     } catch (e) {
-      console.log('图片压缩失败：' + String(e));
+      log.info('图片压缩失败：' + String(e));
       dismissLoading();
       showToast('图片处理失败，请重新拍摄');
       return;

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -145,10 +146,10 @@ export class AuthorAgreeLogic extends Logic {
       const reserve = signatureBlockHeight(pixelRatio(), viewportSize().width, textHeight('签名：', 16));
       const { bytes } = await captureElementPng(element, CAPTURE_RATIO, reserve);
       await files.write(path, bytes);
-      console.log('Image saved to ' + folder + '/' + AGREEMENT_PICTURE);
+      log.info('Image saved to ' + folder + '/' + AGREEMENT_PICTURE);
       return true;
     } catch (e) {
-      console.log('Error capturing screenshot: ' + String(e));
+      log.warn('Error capturing screenshot: ' + String(e));
       return false;
     }
   }

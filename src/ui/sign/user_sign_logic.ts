@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -71,7 +72,7 @@ export class UserSignLogic extends Logic {
       this.state.mergedFilePath = folder + '/' + MERGED_PICTURE;
       await files.write(this.state.mergedFilePath, merged);
     } catch (e) {
-      console.log('Error saving image: ' + String(e));
+      log.warn('Error saving image: ' + String(e));
       this.saving = false;
       dismissLoading();
       showToast('签名图片生成失败，请重新签署');
@@ -155,7 +156,7 @@ export class UserSignLogic extends Logic {
       dismissLoading();
       return;
     }
-    console.log('所有的都上传成了~');
+    log.info('所有的都上传成了~');
     dismissLoading();
     const result: SignResult = {
       code: 1,
