@@ -15,6 +15,8 @@ export const settings = {
   trustedH5Origins: list(env.VITE_TRUSTED_H5_ORIGINS),
   /** The H5 host whose first-entry pages close instead of going back. */
   h5Domain: env.VITE_H5_DOMAIN ?? '',
+  /** The origin of the programme's H5 pages (the carrier page's agreement links). */
+  h5Host: env.VITE_H5_HOST ?? '',
   captchaKeySeed: env.VITE_CAPTCHA_KEY_SEED ?? '',
   serviceSalt: env.VITE_SERVICE_SALT ?? '',
   /** One more request path that never carries the token headers. */
@@ -29,6 +31,7 @@ export const settings = {
     screenshot: env.VITE_CHANNEL_SCREENSHOT ?? '',
     bugly: env.VITE_CHANNEL_BUGLY ?? '',
     wechat: env.VITE_CHANNEL_WECHAT ?? '',
+    oneKey: env.VITE_CHANNEL_ONE_KEY ?? '',
   },
   /** Development and test builds only: the browser host's control and the developer routes. */
   developmentBuild: env.VITE_HOST_CONTROL === 'on',

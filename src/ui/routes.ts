@@ -23,6 +23,7 @@ export function appRoutes(): RouteDef[] {
   return [
     { name: Routes.launch, page: () => LaunchPage, binding: new LaunchBinding() },
     { name: Routes.phoneLogin, page: () => import('./login/phone_login_view.vue'), binding: () => import('./login/phone_login_binding').then((m) => new m.PhoneLoginBinding()) },
+    { name: Routes.certLogin, page: () => import('./login/cert_login_view.vue'), binding: () => import('./login/cert_login_binding').then((m) => new m.CertLoginBinding()) },
     { name: Routes.forgetPwdPage, page: () => import('./login/phone_valid_view.vue') },
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
@@ -34,6 +35,11 @@ export function appRoutes(): RouteDef[] {
       name: Routes.userPolicyAgreementPage,
       page: () => import('./login/user_policy_agreement_view.vue'),
       binding: () => import('./login/user_policy_agreement_binding').then((m) => new m.UserPolicyAgreementBinding()),
+    },
+    {
+      name: Routes.otherWayLoginPage,
+      page: () => import('./login/other_way_login_view.vue'),
+      binding: () => import('./login/other_way_login_binding').then((m) => new m.OtherWayLoginBinding()),
     },
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.notFound, page: notFoundPage },

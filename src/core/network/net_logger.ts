@@ -7,6 +7,7 @@ export const SECRET_KEYS = [
   'checkCode',
   'bindCaptcha',
   'loginToken',
+  'identityNo',
   'accessKeySecret',
   'securityToken',
 ] as const;

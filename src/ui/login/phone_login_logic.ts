@@ -8,7 +8,8 @@ import { LoginModel } from '../../core/model/login_model';
 import { showSingleDialog } from '../widget/dialog_util';
 import { hideKeyboard } from '../shared/keyboard';
 import { checkPhoneAndCode, ENTER_TOASTS, SmsCodeFlow } from './sms_code';
-import { LoginFlowCoordinator, openPhoneLoginInstead } from './login_flow_coordinator';
+import { LoginFlowCoordinator } from './login_flow_coordinator';
+import { ShanyanUtils } from './one_key/shanyan_utils';
 import { LoginTask, showMoreLoginWayDialog } from './login_task';
 import type { PhoneLoginState } from './phone_login_state';
 
@@ -111,7 +112,7 @@ export class PhoneLoginLogic extends Logic {
     showMoreLoginWayDialog(
       '证件号登录',
       () =>
-        LoginFlowCoordinator.startOneClickLogin(openPhoneLoginInstead, {
+        LoginFlowCoordinator.startOneClickLogin(ShanyanUtils.showOtherLoginWayDialog, {
           requireConsent: true,
           agreedInPage: this.state.agreed,
           onAgreementConfirmed: () => this.setAgreed(true),
