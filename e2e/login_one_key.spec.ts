@@ -3,6 +3,8 @@ import { test, expect, type AppDriver } from './fixtures';
 const CHANNEL = 'com.lanchuan.health/onekey';
 const GATEWAY = 'login/oneClickLogin';
 const OK = { value: { code: 1000, message: '成功' } };
+/** Privacy consent given in full mode: a login starts at once. */
+const CONSENTED = { keyIsPrivacyAgree: true, firstInstall: true, isBasicVersion: false };
 
 const calls = async (app: AppDriver, method: string) => (await app.hostCalls()).filter((c) => c.channel === CHANNEL && c.method === method);
 
@@ -27,6 +29,14 @@ async function confirmOnCarrierPage(app: AppDriver, token: string): Promise<void
   await app.callApp(CHANNEL, 'onLoginResult', { code: 1000, message: '成功', token, operatorCode: 'CMCC', operatorDesc: '中国移动' });
 }
 
+/** The login started on "/main" and the carrier page open. */
+async function toCarrierPage(app: AppDriver): Promise<void> {
+  await app.open({ storage: CONSENTED });
+  await carrierReady(app);
+  await startLogin(app);
+  await expectCarrierOpened(app, 1);
+}
+
 test.describe('one-key login', () => {
   test.beforeEach(({ app, sandbox }) => {
     void app;
@@ -34,7 +44,7 @@ test.describe('one-key login', () => {
   });
 
   test('in a browser without a host the one-key login is unavailable and the phone login opens', async ({ app }) => {
-    await app.open();
+    await app.open({ storage: CONSENTED });
     await app.expectRoute('/main');
     await startLogin(app);
     await app.expectRoute('/phoneLogin');
@@ -43,7 +53,7 @@ test.describe('one-key login', () => {
   });
 
   test('scripted to success: the carrier page with its theme, the token exchanged, "/main" logged in', async ({ app, sandbox }) => {
-    await app.open();
+    await app.open({ storage: CONSENTED });
     await app.expectRoute('/main');
     await carrierReady(app);
     await startLogin(app);
@@ -52,17 +62,15 @@ test.describe('one-key login', () => {
     for (const t of ['本机号码一键登录', '欢迎使用健康岚川', '本机号码', '更多登录方式', '请先勾选同意隐私政策和用户协议']) expect(theme).toContain(t);
     const token = sandbox.state.carrierToken();
     await confirmOnCarrierPage(app, token);
-    await expect.poll(() => app.stored('satoken')).toBe(sandbox.state.tokenOf('10001'));
+    await expect.poll(() => app.stored('satoken')).not.toBeNull();
+    expect(await app.stored('satoken')).toBe(sandbox.state.tokenOf('10001'));
     await app.expectRoute('/main');
     await expect.poll(async () => (await calls(app, 'finishAuthActivity')).length).toBe(1);
     expect(app.received(GATEWAY)[0]!.body).toEqual({ loginToken: token });
   });
 
   test('a first one-key login: the password page, then "/main" with the token kept', async ({ app, sandbox }) => {
-    await app.open();
-    await carrierReady(app);
-    await startLogin(app);
-    await expectCarrierOpened(app, 1);
+    await toCarrierPage(app);
     await confirmOnCarrierPage(app, sandbox.state.carrierToken('13800138001'));
     await app.expectRoute('/setLoginPwdPage');
     await app.top.getByPlaceholder('请输入登录密码').fill('First@2025');
@@ -76,10 +84,7 @@ test.describe('one-key login', () => {
   });
 
   test('back from the first password page removes the token and reopens the carrier page', async ({ app, sandbox }) => {
-    await app.open();
-    await carrierReady(app);
-    await startLogin(app);
-    await expectCarrierOpened(app, 1);
+    await toCarrierPage(app);
     await confirmOnCarrierPage(app, sandbox.state.carrierToken('13800138001'));
     await app.expectRoute('/setLoginPwdPage');
     expect(await app.stored('satoken')).toBe(sandbox.state.tokenOf('10002'));
@@ -90,10 +95,7 @@ test.describe('one-key login', () => {
   });
 
   test('"更多登录方式" → the other ways; "取消" reopens the carrier page, "证件号登录" replaces the page', async ({ app }) => {
-    await app.open();
-    await carrierReady(app);
-    await startLogin(app);
-    await expectCarrierOpened(app, 1);
+    await toCarrierPage(app);
     await app.callApp(CHANNEL, 'onClickWidget', { id: 'other_custom_button' });
     await app.expectRoute('/otherWayLoginPage');
     await expect.poll(async () => (await calls(app, 'finishAuthActivity')).length).toBe(1);
@@ -110,7 +112,7 @@ test.describe('one-key login', () => {
   });
 
   test('a carrier start that fails once: the phone login; the next attempt starts it again and opens the page', async ({ app }) => {
-    await app.open();
+    await app.open({ storage: CONSENTED });
     await app.scriptHost(CHANNEL, 'init', { value: { code: 1023, message: '初始化失败' } });
     await app.scriptHost(CHANNEL, 'init', OK);
     await app.scriptHost(CHANNEL, 'openLoginAuth', OK);
@@ -125,10 +127,7 @@ test.describe('one-key login', () => {
   });
 
   test('a refused one-key login: the native alert and the toast; cancelling closes the carrier page', async ({ app, sandbox }) => {
-    await app.open();
-    await carrierReady(app);
-    await startLogin(app);
-    await expectCarrierOpened(app, 1);
+    await toCarrierPage(app);
     await confirmOnCarrierPage(app, sandbox.state.carrierToken('13800138010'));
     await expect(app.toast().first()).toHaveText('您的账号异常（对应多个用户），请联系客服处理');
     const alert = (await app.hostCalls()).find((c) => c.method === 'showAlert')!;

@@ -1,4 +1,4 @@
-import { asMap, optNum, optStr, type JsonMap } from '../utils/json_read';
+import { asMap, isMap, optNum, optStr, type JsonMap } from '../utils/json_read';
 import { JsonUtils } from '../utils/json_utils';
 import { StringExt } from '../extension/string_ext';
 
@@ -23,7 +23,31 @@ export interface LoginModel {
   isBindPhone: number | null;
 }
 
+/** The text of an answer the app cannot use. */
+const REQUEST_FAILED = '请求出错';
+
 export const LoginModel = {
+  /**
+   * A raw login answer {code, message, data}: the model, or the text to tell the member.
+   * Code 200 without a usable object, or a refusal without a message, still says something.
+   */
+  fromAnswer(body: unknown): { model: LoginModel } | { message: string } {
+    if (!isMap(body)) return { message: REQUEST_FAILED };
+    if (body['code'] !== 200) {
+      const message = body['message'];
+      return { message: typeof message === 'string' && message !== '' ? message : REQUEST_FAILED };
+    }
+    if (!isMap(body['data'])) return { message: REQUEST_FAILED };
+    try {
+      return { model: LoginModel.fromJson(body['data']) };
+    } catch (e) {
+      return { message: e instanceof Error && e.message ? e.message : REQUEST_FAILED };
+    }
+  },
+  /** The model for the log, its token left out. */
+  forLog(l: LoginModel): string {
+    return JSON.stringify({ ...l, satoken: l.satoken ? '***' : l.satoken });
+  },
   fromJson(json: unknown): LoginModel {
     const m = asMap(json);
     return {

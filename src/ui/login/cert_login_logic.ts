@@ -8,12 +8,10 @@ import { DictModel } from '../../core/model/dict_model';
 import { LoginModel } from '../../core/model/login_model';
 import { CommonRequest } from '../../core/network/common_request';
 import { ZQVRequest } from '../../core/network/zqv_request';
-import { isMap } from '../../core/utils/json_read';
-import { showSingleDialog, showSinglePicker } from '../widget/dialog_util';
+import { showSinglePicker } from '../widget/dialog_util';
 import { hideKeyboard } from '../shared/keyboard';
-import { LoginFlowCoordinator } from './login_flow_coordinator';
-import { LoginTask, showMoreLoginWayDialog } from './login_task';
-import { ShanyanUtils } from './one_key/shanyan_utils';
+import { LoginFlowCoordinator, offerOtherLoginWays } from './login_flow_coordinator';
+import { LoginTask } from './login_task';
 import type { CertLoginState } from './cert_login_state';
 
 /** The privacy policy's agreement type. */
@@ -21,26 +19,6 @@ const PRIVACY_AGREEMENT_TYPE = 2;
 /** The text of an answer the app cannot use. */
 const REQUEST_FAILED = '请求出错';
 const INPUT_TOAST = { duration: 1000 };
-
-/** The login answer for the log, its token left out. */
-function loggable(model: LoginModel): string {
-  return JSON.stringify({ ...model, satoken: model.satoken ? '***' : model.satoken });
-}
-
-/** What a raw login answer gives: the model, or the text to tell the member. */
-function loginAnswerOf(body: unknown): { model: LoginModel } | { message: string } {
-  if (!isMap(body)) return { message: REQUEST_FAILED };
-  if (body['code'] !== 200) {
-    const message = body['message'];
-    return { message: typeof message === 'string' && message !== '' ? message : REQUEST_FAILED };
-  }
-  if (!isMap(body['data'])) return { message: REQUEST_FAILED };
-  try {
-    return { model: LoginModel.fromJson(body['data']) };
-  } catch (e) {
-    return { message: e instanceof Error && e.message ? e.message : REQUEST_FAILED };
-  }
-}
 
 export class CertLoginLogic extends Logic {
   readonly state: CertLoginState;
@@ -59,10 +37,6 @@ export class CertLoginLogic extends Logic {
 
   async pageBack(): Promise<void> {
     await AppToken.clearToken();
-  }
-
-  back(): void {
-    void nav.maybePop();
   }
 
   setIdentityNo(text: string): void {
@@ -160,7 +134,7 @@ export class CertLoginLogic extends Logic {
       showToast(result.msg);
       return;
     }
-    const answer = loginAnswerOf(result.data);
+    const answer = LoginModel.fromAnswer(result.data);
     if ('message' in answer) {
       dismissLoading();
       showToast(answer.message);
@@ -169,26 +143,10 @@ export class CertLoginLogic extends Logic {
     const model = answer.model;
     model.loginType = 3;
     dismissLoading();
-    if (model.errorType !== 0) {
-      const { message, btnText } = LoginModel.getMsgByErrorType(model);
-      showSingleDialog(message, { okText: btnText, clickOutsideDismiss: false });
-      return;
-    }
-    console.log('登录成功: ' + loggable(model));
-    await LoginTask.afterLoginSuccess(model);
+    await LoginTask.finishPageLogin(model);
   }
 
   showOtherLoginWayDialog(): void {
-    hideKeyboard();
-    showMoreLoginWayDialog(
-      '其他手机号码登录',
-      () =>
-        LoginFlowCoordinator.startOneClickLogin(ShanyanUtils.showOtherLoginWayDialog, {
-          requireConsent: true,
-          agreedInPage: this.state.agreed,
-          onAgreementConfirmed: () => this.setAgreed(true),
-        }),
-      () => LoginFlowCoordinator.startPhoneLogin({ replace: true }),
-    );
+    offerOtherLoginWays('其他手机号码登录', { agreed: () => this.state.agreed, tick: () => this.setAgreed(true) }, () => LoginFlowCoordinator.startPhoneLogin({ replace: true }));
   }
 }

@@ -4,7 +4,8 @@ import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { ThirdSdkInit } from '../../core/shared/third_sdk_init';
 import { TrackingAuthorizationCoordinator } from '../../core/shared/tracking_authorization_coordinator';
 import { showUserAgreementDialog } from '../widget/dialog_util';
-import { showLoginPrivacyDialog } from './login_task';
+import { showLoginPrivacyDialog, showMoreLoginWayDialog } from './login_task';
+import { hideKeyboard } from '../shared/keyboard';
 import { ShanyanUtils } from './one_key/shanyan_utils';
 
 export type AsyncAction = () => void | Promise<void>;
@@ -104,3 +105,24 @@ export const LoginFlowCoordinator = {
     else void nav.push(Routes.phoneLogin);
   },
 };
+
+/** The calling login page's agreement tick box. */
+export interface PageAgreement {
+  agreed: () => boolean;
+  tick: () => void;
+}
+
+/** The sheet of other ways of a login page: the one-key login with the page's consent, or the page's other way. */
+export function offerOtherLoginWays(otherLabel: string, page: PageAgreement, onOther: AsyncAction): void {
+  hideKeyboard();
+  showMoreLoginWayDialog(
+    otherLabel,
+    () =>
+      LoginFlowCoordinator.startOneClickLogin(ShanyanUtils.showOtherLoginWayDialog, {
+        requireConsent: true,
+        agreedInPage: page.agreed(),
+        onAgreementConfirmed: page.tick,
+      }),
+    onOther,
+  );
+}

@@ -14,27 +14,10 @@ import { isMap } from '../../../core/utils/json_read';
 
 export type OtherWaysAction = () => void | Promise<void>;
 
-/** The text of an answer the app cannot use. */
-const REQUEST_FAILED = '请求出错';
 /** How long "正在处理..." may wait for the SDK before the phone login is offered instead. */
 export const ONE_KEY_WAIT_MS = 10_000;
 /** The carrier page closes this long after the app's own step. */
 const CLOSE_DELAY_MS = 200;
-
-/** What a raw login answer gives: the model, or the text to tell the member. */
-function loginAnswerOf(body: unknown): { model: LoginModel } | { message: string } {
-  if (!isMap(body)) return { message: REQUEST_FAILED };
-  if (body['code'] !== 200) {
-    const message = body['message'];
-    return { message: typeof message === 'string' && message !== '' ? message : REQUEST_FAILED };
-  }
-  if (!isMap(body['data'])) return { message: REQUEST_FAILED };
-  try {
-    return { model: LoginModel.fromJson(body['data']) };
-  } catch (e) {
-    return { message: e instanceof Error && e.message ? e.message : REQUEST_FAILED };
-  }
-}
 
 /** The phone login, unless it is on top already. */
 function fallBackToPhoneLogin(): void {
@@ -140,7 +123,7 @@ export class ShanyanUtils {
     await dropUncheckedToken();
     showLoading('正在登录...');
     const result = await ZQVRequest.gatewayLoginRequest({ loginToken: token });
-    const answer: { model: LoginModel } | { message: string } = result.isSuccess ? loginAnswerOf(result.data) : { message: result.msg };
+    const answer: { model: LoginModel } | { message: string } = result.isSuccess ? LoginModel.fromAnswer(result.data) : { message: result.msg };
     if ('message' in answer) {
       console.log('一键登录失败：' + answer.message + (result.isSuccess ? '' : ', ' + result.code));
       ShanyanUtils.adapter.hidePageLoading();
