@@ -162,13 +162,10 @@ export class ShanyanUtils {
           void nav.offAll(Routes.main);
           return;
         }
-        const waiting = nav.push(Routes.setLoginPwdPage, { source: 1, phone: model.phone });
-        const passwordPage = nav.top;
-        const result = await waiting;
-        const popped = passwordPage?.closeReason === 'pop';
-        console.log('设置登录密码返回: ' + (popped ? String(result) : 'removed'));
+        const outcome = await nav.pushForOutcome(Routes.setLoginPwdPage, { source: 1, phone: model.phone });
+        console.log('设置登录密码返回: ' + (outcome.how === 'popped' ? String(outcome.result) : outcome.how));
         // Only the member going back without a password undoes the login; a password set leads on by itself.
-        if (!popped || (result !== null && result !== undefined)) return;
+        if (outcome.how !== 'poppedWithoutResult') return;
         await AppToken.clearToken();
         void new ShanyanUtils(this.onOtherWays).nextJump();
       },
