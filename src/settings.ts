@@ -17,6 +17,10 @@ export const settings = {
   h5Domain: env.VITE_H5_DOMAIN ?? '',
   /** The origin of the programme's H5 pages (the carrier page's agreement links). */
   h5Host: env.VITE_H5_HOST ?? '',
+  /** Scheme and host of the WeChat H5 payment gateway, whose check page needs a Referer. */
+  wechatPayGateway: (env.VITE_WECHAT_PAY_GATEWAY ?? '').replace(/\/+$/, ''),
+  /** Origin of the programme's own payment site, the Referer of its WeChat payments. */
+  payOrigin: env.VITE_PAY_ORIGIN ?? '',
   captchaKeySeed: env.VITE_CAPTCHA_KEY_SEED ?? '',
   serviceSalt: env.VITE_SERVICE_SALT ?? '',
   /** One more request path that never carries the token headers. */

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { host } from '../../platform/host/channels';
 import { settings } from '../../settings';
 import { isMap } from '../utils/json_read';
@@ -109,17 +110,17 @@ export class StdOneKeyLoginAdapter {
   /** Starts the SDK once; a failed start is tried again on the next call. */
   async init(): Promise<boolean> {
     if (this.started) {
-      console.log('一键登录SDK已初始化');
+      log.info('一键登录SDK已初始化');
       return true;
     }
     let result: OneKeyResult;
     try {
       result = readResult(await host.invokeMethod(this.channel, 'init', { appId: settings.oneKeyAppId }));
     } catch (e) {
-      console.log('一键登录SDK初始化失败：' + (e instanceof Error ? e.message : String(e)));
+      log.info('一键登录SDK初始化失败：' + (e instanceof Error ? e.message : String(e)));
       return false;
     }
-    console.log('一键登录SDK初始化：' + loggableResult(result));
+    log.info('一键登录SDK初始化：' + loggableResult(result));
     this.started = result.code === ONE_KEY_OK;
     return this.started;
   }
@@ -152,7 +153,7 @@ export class StdOneKeyLoginAdapter {
   }
 
   private send(method: string, args?: unknown): void {
-    host.invokeMethod(this.channel, method, args).catch((e: unknown) => console.log(method + ' 调用失败：' + String(e)));
+    host.invokeMethod(this.channel, method, args).catch((e: unknown) => log.info(method + ' 调用失败：' + String(e)));
   }
 
   private async onHostCall(method: string, args: unknown): Promise<null> {
@@ -162,20 +163,20 @@ export class StdOneKeyLoginAdapter {
     switch (method) {
       case 'onClickWidget': {
         const id = text(m['id']);
-        console.log('一键登录页自定义控件点击：' + id);
+        log.info('一键登录页自定义控件点击：' + id);
         if (id === OTHER_WAY_ITEM) {
-          console.log('更多登录方式 开始');
+          log.info('更多登录方式 开始');
           await l.onOtherWay();
-          console.log('更多登录方式 结束');
+          log.info('更多登录方式 结束');
         }
         return null;
       }
       case 'onAuthPageAction':
-        console.log('一键登录页事件：' + JSON.stringify(m));
+        log.info('一键登录页事件：' + JSON.stringify(m));
         return null;
       case 'onLoginResult': {
         const r = readResult(m);
-        console.log('一键登录结果：' + loggableResult(r));
+        log.info('一键登录结果：' + loggableResult(r));
         if (r.code === ONE_KEY_OK && r.token !== '') l.onToken(r.token);
         else if (r.code === ONE_KEY_OK) this.hidePageLoading();
         else if (r.code === ONE_KEY_CANCELLED) l.onCancel();
@@ -188,7 +189,7 @@ export class StdOneKeyLoginAdapter {
       case 'onPrivacyClick': {
         const title = typeof m['title'] === 'string' ? m['title'] : null;
         const url = typeof m['url'] === 'string' ? m['url'] : null;
-        console.log('一键登录页协议点击：' + title + ', ' + url);
+        log.info('一键登录页协议点击：' + title + ', ' + url);
         l.onPrivacyClick(title, url);
         return null;
       }

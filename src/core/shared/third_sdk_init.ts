@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { host, HostUnavailableError, HostUnimplementedError } from '../../platform/host/channels';
 import { settings } from '../../settings';
 import { createOneKeyLoginAdapter } from '../one_key/one_key_login_adapter';
@@ -10,8 +11,8 @@ export const CrashReportBridge = {
       await host.invokeMethod(settings.channels.bugly, 'initBugly', { channel: null, deviceId: null, appVersion: null, appPackage: null });
     } catch (e) {
       // A browser or an older host has no crash reporting; the app runs on without it.
-      if (e instanceof HostUnavailableError || e instanceof HostUnimplementedError) console.log('initBugly unavailable: ' + e.message);
-      else console.log('initBugly failed: ' + String(e));
+      if (e instanceof HostUnavailableError || e instanceof HostUnimplementedError) log.info('initBugly unavailable: ' + e.message);
+      else log.info('initBugly failed: ' + String(e));
     }
   },
 };

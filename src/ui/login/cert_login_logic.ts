@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -62,7 +63,7 @@ export class CertLoginLogic extends Logic {
   async _getCertTypes(): Promise<void> {
     const result = await CommonRequest.getDictList();
     if (!result.isSuccess) {
-      console.log('获取证件类型失败：' + result.code + ', ' + result.msg);
+      log.info('获取证件类型失败：' + result.code + ', ' + result.msg);
       const idCard = DictModel.newIdCard();
       this.state.certTypes = [idCard];
       this.state.selectedType = idCard;

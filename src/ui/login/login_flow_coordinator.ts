@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { nav } from '../../platform/navigation';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
@@ -21,7 +22,7 @@ export interface OneClickLoginOptions {
 
 /** Starts one carrier one-key login attempt; without the SDK it falls back to the phone login. */
 function startOneKeyLogin(onOtherWays: AsyncAction): void {
-  void new ShanyanUtils(onOtherWays).nextJump().catch((e: unknown) => console.log('一键登录出错', e));
+  void new ShanyanUtils(onOtherWays).nextJump().catch((e: unknown) => log.warn('一键登录出错', e));
 }
 
 /** Every way into a login goes through here, and every login asks for consent first. */

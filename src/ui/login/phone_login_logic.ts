@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -28,7 +29,7 @@ export class PhoneLoginLogic extends Logic {
     // Leaving the page by a pop drops a token that a half-finished login left; a
     // replacement after a login (all routes removed) is not a pop.
     this.route?.onPopped(() => {
-      console.log('onPopInvoked: true');
+      log.info('onPopInvoked: true');
       void AppToken.clearToken();
     });
   }

@@ -1,3 +1,4 @@
+import { log } from '../../../platform/log';
 import { nav } from '../../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../../platform/overlay';
 import { Routes } from '../../../core/shared/route_names';
@@ -64,7 +65,7 @@ export class ShanyanUtils {
     const timer = setTimeout(() => {
       if (settled) return;
       settled = true;
-      console.log('一键登录等待超时，改用手机号登录');
+      log.info('一键登录等待超时，改用手机号登录');
       dismissLoading();
       fallBackToPhoneLogin();
     }, ONE_KEY_WAIT_MS);
@@ -85,12 +86,12 @@ export class ShanyanUtils {
     adapter.openLoginAuth().then(
       (result: OneKeyResult) => {
         if (!finish()) return;
-        console.log('拉起一键登录页：' + loggableResult(result));
+        log.info('拉起一键登录页：' + loggableResult(result));
         if (result.code !== ONE_KEY_OK) fallBackToPhoneLogin();
       },
       (e: unknown) => {
         if (!finish()) return;
-        console.log('拉起一键登录页失败：' + (e instanceof Error ? e.message : String(e)));
+        log.info('拉起一键登录页失败：' + (e instanceof Error ? e.message : String(e)));
         fallBackToPhoneLogin();
       },
     );
@@ -101,7 +102,7 @@ export class ShanyanUtils {
       onOtherWay: () => {
         void Promise.resolve()
           .then(this.onOtherWays)
-          .catch((e: unknown) => console.log('其他登录方式出错', e));
+          .catch((e: unknown) => log.info('其他登录方式出错', e));
         this._closeOneClickPage();
       },
       onCancel: () => {
@@ -125,7 +126,7 @@ export class ShanyanUtils {
     const result = await ZQVRequest.gatewayLoginRequest({ loginToken: token });
     const answer: { model: LoginModel } | { message: string } = result.isSuccess ? LoginModel.fromAnswer(result.data) : { message: result.msg };
     if ('message' in answer) {
-      console.log('一键登录失败：' + answer.message + (result.isSuccess ? '' : ', ' + result.code));
+      log.info('一键登录失败：' + answer.message + (result.isSuccess ? '' : ', ' + result.code));
       ShanyanUtils.adapter.hidePageLoading();
       dismissLoading();
       this._showAlert(answer.message);
@@ -135,7 +136,7 @@ export class ShanyanUtils {
     const model = answer.model;
     model.loginType = 2;
     if (model.errorType !== 0) {
-      console.log('一键登录被拒绝，errorType=' + String(model.errorType));
+      log.info('一键登录被拒绝，errorType=' + String(model.errorType));
       dismissLoading();
       ShanyanUtils.adapter.hidePageLoading();
       const { message } = LoginModel.getMsgByErrorType(model);
@@ -163,7 +164,7 @@ export class ShanyanUtils {
           return;
         }
         const outcome = await nav.pushForOutcome(Routes.setLoginPwdPage, { source: 1, phone: model.phone });
-        console.log('设置登录密码返回: ' + (outcome.how === 'popped' ? String(outcome.result) : outcome.how));
+        log.info('设置登录密码返回: ' + (outcome.how === 'popped' ? String(outcome.result) : outcome.how));
         // Only the member going back without a password undoes the login; a password set leads on by itself.
         if (outcome.how !== 'poppedWithoutResult') return;
         await AppToken.clearToken();
