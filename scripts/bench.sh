@@ -14,5 +14,6 @@ node --import tsx bench/webpage_memory.ts
 node --import tsx bench/bridge.ts
 node --import tsx bench/route_push.ts
 node --import tsx bench/notices_list.ts
+node --import tsx bench/insure_pages.ts
 node --import tsx bench/images.ts
 exec node --import tsx bench/run.ts
