@@ -29,6 +29,7 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.phoneLogin, page: () => import('./login/phone_login_view.vue'), binding: () => import('./login/phone_login_binding').then((m) => new m.PhoneLoginBinding()) },
     { name: Routes.forgetPwdPage, page: () => import('./login/phone_valid_view.vue') },
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
+    ...(DEVELOPMENT_BUILD ? [{ name: Routes.customPage, page: () => import('./custom/my_custom_page.vue') }] : []),
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
     { name: Routes.myMessagePage, page: () => import('./message/my_message_view.vue') },
