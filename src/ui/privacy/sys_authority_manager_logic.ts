@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
 import { DevicePermissions } from '../../platform/permissions';
@@ -25,12 +26,12 @@ export class SysAuthorityManagerLogic extends Logic {
         .then((granted) => {
           if (!this.isClosed) this.state[permission] = granted;
         })
-        .catch((e: unknown) => console.log(permission + ' 权限状态获取失败：' + String(e)));
+        .catch((e: unknown) => log.info(permission + ' 权限状态获取失败：' + String(e)));
     }
   }
 
   /** Nothing is requested here: every row leads to the app's system settings. */
   openSettings(): void {
-    ZQCommunication.openAppSettings().catch((e: unknown) => console.log('打开系统设置失败：' + String(e)));
+    ZQCommunication.openAppSettings().catch((e: unknown) => log.info('打开系统设置失败：' + String(e)));
   }
 }
