@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { log } from '../../platform/log';
 import { Logic, nav } from '../../platform/navigation';
 import { showToast } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
@@ -62,7 +63,7 @@ export class MyCustomLogic extends Logic {
   async media(): Promise<void> {
     const w = window;
     const [top, bottom] = safeAreaInsets();
-    console.log('screenWidth=' + w.innerWidth + ', screenHeight=' + w.innerHeight + ', statusBarHeight=' + top + ', bottomHeight=' + bottom + ', devicePixelRatioto=' + w.devicePixelRatio);
+    log.info('screenWidth=' + w.innerWidth + ', screenHeight=' + w.innerHeight + ', statusBarHeight=' + top + ', bottomHeight=' + bottom + ', devicePixelRatioto=' + w.devicePixelRatio);
     await Platforms.osVersion1();
   }
 
@@ -77,11 +78,11 @@ export class MyCustomLogic extends Logic {
 
   async requestPermission(): Promise<void> {
     const granted = await PermissionUtils.request('notification');
-    console.log('请求回调---' + granted);
+    log.info('请求回调---' + granted);
   }
 
   openSettings(): void {
-    ZQCommunication.openAppSettings().catch((e: unknown) => console.log('打开系统设置失败：' + String(e)));
+    ZQCommunication.openAppSettings().catch((e: unknown) => log.info('打开系统设置失败：' + String(e)));
   }
 
   showLongDialog(): void {
@@ -91,7 +92,7 @@ export class MyCustomLogic extends Logic {
   async locate(): Promise<void> {
     const result = await LocationManager.instance.start();
     const text = JSON.stringify(result);
-    console.log('定位返回=' + text);
+    log.info('定位返回=' + text);
     showToast(text);
   }
 
@@ -100,12 +101,12 @@ export class MyCustomLogic extends Logic {
   }
 
   parseSample(): void {
-    console.log(String(JsonUtils.parseToInt(12.4, 9)));
+    log.info(String(JsonUtils.parseToInt(12.4, 9)));
   }
 
   async securityCheck(): Promise<void> {
     const result = await nav.push<boolean>(Routes.chooseSecurityCheckPage);
-    if (result === true) console.log('安全校验返回--result');
+    if (result === true) log.info('安全校验返回--result');
   }
 
   setLoginPwd(): void {
@@ -118,11 +119,11 @@ export class MyCustomLogic extends Logic {
 
   async claimAgreement(): Promise<void> {
     const result = await nav.push(Routes.authorClaimAgreePage, { source: 1 });
-    console.log('返回=' + String(result));
+    log.info('返回=' + String(result));
   }
 
   updateLoginPwd(): void {
-    void openPhoneGuardedRoute(Routes.loginPwdUpdatePage).catch((e: unknown) => console.log('跳转路由失败：' + String(e)));
+    void openPhoneGuardedRoute(Routes.loginPwdUpdatePage).catch((e: unknown) => log.info('跳转路由失败：' + String(e)));
   }
 
   /** Spoils the stored token, then three requests at once: their 401 answers bring up one relogin dialog. */
