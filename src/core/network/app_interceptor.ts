@@ -1,5 +1,5 @@
 import { log } from '../../platform/log';
-import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { nav } from '../../platform/navigation';
 import type { CookieJar } from '../../platform/cookies';
 import { settings } from '../../settings';
@@ -10,8 +10,8 @@ import { ZQVLocalStorage } from '../shared/zqv_local_storage';
 import { isMap } from '../utils/json_read';
 import { Platforms } from '../utils/platforms';
 import { StringUtils } from '../utils/string_utils';
-import { ApiPaths } from './api_paths';
-import type { NetInterceptor } from './net_options';
+import { ApiPaths, PUBLIC_PATHS } from './api_paths';
+import { RequestRefused, type NetInterceptor } from './net_options';
 
 /** Requests to these paths never carry the token headers. */
 export function exemptFragments(): string[] {
@@ -31,15 +31,26 @@ export function exemptFragments(): string[] {
 /** Routes where an expired login is reset without the dialog ("" is the stack before its first route). */
 const SILENT_401_ROUTES: readonly string[] = [Routes.phoneLogin, Routes.certLogin, Routes.launch, '/', ''];
 
-const ABSOLUTE = /^[a-z][a-z\d+\-.]*:\/\//i;
-
-function pageOrigin(): string | null {
-  return typeof location === 'undefined' ? null : location.origin;
+function pageHref(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.href;
 }
 
-function originOf(url: string, base: string | null): string | null {
+function originOf(url: string, base: string | undefined): string | null {
   try {
-    return new URL(url, base ?? undefined).origin;
+    return new URL(url, base).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where a request really goes: its address joined to the base URL as the client
+ * joins them, then resolved as the browser resolves it (so "//host", "\\host" and
+ * " //host" are the other host they are).
+ */
+function targetOf(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): URL | null {
+  try {
+    return new URL(axios.getUri({ url: config.url ?? '', baseURL: config.baseURL ?? '' }), pageHref());
   } catch {
     return null;
   }
@@ -51,13 +62,16 @@ function originOf(url: string, base: string | null): string | null {
  * headers go, and only from there does a 401 mean the login expired.
  */
 export function isOwnHost(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): boolean {
-  const url = config.url ?? '';
-  // A relative path goes to the base URL, or to this page's own origin.
-  if (!ABSOLUTE.test(url)) return true;
+  const target = targetOf(config);
   const base = config.baseURL ?? '';
-  const page = pageOrigin();
-  const own = base ? originOf(base, page) : page;
-  return own !== null && originOf(url, null) === own;
+  const own = base ? originOf(base, pageHref()) : originOf(pageHref() ?? '', undefined);
+  return target !== null && own !== null && target.origin === own;
+}
+
+/** Whether the back end answers this request only to a logged-in member. */
+function needsLogin(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): boolean {
+  const pathname = targetOf(config)?.pathname ?? '';
+  return !PUBLIC_PATHS.some((p) => pathname.endsWith(p));
 }
 
 /** The static query text; appended unless the path already holds exactly this text. */
@@ -68,6 +82,11 @@ export function staticQuery(clientId: string, version: string): string {
 export function withStaticQuery(path: string, triple: string): string {
   if (path.includes(triple)) return path;
   return path + (path.includes('?') ? '&' : '?') + triple;
+}
+
+function pathOnly(path: string): string {
+  const q = path.indexOf('?');
+  return q < 0 ? path : path.slice(0, q);
 }
 
 async function pushClientId(): Promise<string> {
@@ -110,6 +129,12 @@ export function createAppInterceptor({ version, onLoginExpired }: AppInterceptor
       config.url = path;
       const headers = config.headers;
       if (isOwnHost(config) && !exemptFragments().some((f) => path.includes(f))) {
+        // Without a login the back end would answer 401: the caller gets that failure, and
+        // a member who never logged in is not told that a login expired.
+        if (!AppToken.isLogin() && needsLogin(config)) {
+          log.info('未登录，不发送：' + pathOnly(path));
+          throw new RequestRefused('Request failed with status code 401', 401);
+        }
         const token = ZQVLocalStorage.getToken();
         // The empty text a 401 or a logout leaves is sent as well.
         if (token !== null) {

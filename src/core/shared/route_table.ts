@@ -61,11 +61,12 @@ export const RouteTable = {
    * Opens a named route for a sender outside the app (push, notification, deep
    * link, WeChat, the H5 bridge's page jump), with the checks such a sender needs.
    */
-  openFromOutside(name: string, args?: unknown): void {
+  openFromOutside(name: string, args?: unknown, { replaceAll = false }: { replaceAll?: boolean } = {}): void {
     const path = pathOf(name);
+    const open = (n: string, a?: unknown) => void (replaceAll ? nav.offAll(n, a) : nav.push(n, a));
     if (closedToOutside.includes(path)) {
       log.info('外部来源不能打开该页面：' + path);
-      void nav.push(Routes.notFound);
+      open(Routes.notFound);
       return;
     }
     // These open only after the bound phone was proven, whoever opens them.
@@ -73,7 +74,7 @@ export const RouteTable = {
       void openPhoneGuardedRoute(path).catch((e: unknown) => log.warn('跳转路由失败：' + String(e)));
       return;
     }
-    void nav.push(name, wholeModelArgument.includes(path) ? undefined : args);
+    open(name, wholeModelArgument.includes(path) ? undefined : args);
   },
 
   /** What a push message or a tapped notification points to. */

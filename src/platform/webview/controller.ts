@@ -58,6 +58,13 @@ export function liveWebViewCount(): number {
   return live.size;
 }
 
+/** Bridge handlers held by web views not yet released. */
+export function liveHandlerCount(): number {
+  let n = 0;
+  for (const c of live.values()) n += c.handlerCount;
+  return n;
+}
+
 function on<E extends WebViewEventName>(name: E, fn: (c: WebViewController, e: WebViewEvents[E]) => void): Promise<PluginListenerHandle> {
   return WebView.addListener(name, (e) => {
     const c = live.get(e.viewId);
@@ -141,8 +148,14 @@ export class WebViewController {
     return WebView.loadFile({ viewId: this.viewId, assetFilePath });
   }
 
-  async evaluateJavascript(source: string): Promise<unknown> {
-    return (await WebView.evaluateJavascript({ viewId: this.viewId, source })).result;
+  /** With `origin`, only while the view still shows a page of that origin. */
+  async evaluateJavascript(source: string, { origin }: { origin?: string } = {}): Promise<unknown> {
+    return (await WebView.evaluateJavascript({ viewId: this.viewId, source, ...(origin === undefined ? {} : { origin }) })).result;
+  }
+
+  /** Bridge handlers this view still holds. */
+  get handlerCount(): number {
+    return this.handlers.size;
   }
 
   async addJavaScriptHandler(handlerName: string, callback: JavaScriptHandler): Promise<void> {

@@ -228,8 +228,9 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     this.load(v);
   }
 
-  async evaluateJavascript({ viewId, source }: EvaluateOptions): Promise<{ result: unknown }> {
+  async evaluateJavascript({ viewId, source, origin }: EvaluateOptions): Promise<{ result: unknown }> {
     const v = this.view(viewId);
+    if (origin !== undefined && v.origin !== origin) throw new Error(`the page of ${origin} is no longer shown`);
     const call = parsePageCall(source);
     if (!call) throw this.unimplemented('a browser frame runs only calls of a page function with one text');
     return { result: await this.command(v, 'invoke', { name: call.name, argument: call.argument }) };

@@ -1,7 +1,8 @@
 import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav, type RouteEntry } from '../../platform/navigation';
-import { liveWebViewCount, webViewStore, type WebViewController } from '../../platform/webview';
+import { liveHandlerCount, liveWebViewCount, webViewStore, type WebViewController } from '../../platform/webview';
+import { eventBus } from '../../core/constants/event_constant';
 import { AppWindowPosition } from '../../core/network/app_window_request';
 import { CommonRequest } from '../../core/network/common_request';
 import { ZQCommunication } from '../../core/shared/zq_communication';
@@ -121,14 +122,16 @@ export class WebViewLogic extends Logic {
     if (closed) this.enableScreen();
   }
 
-  onCreated(controller: WebViewController): void {
-    if (this.isClosed) return;
+  /** Resolves once the bridge handlers are in place, before the page loads. */
+  onCreated(controller: WebViewController): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
     this.state.controller = markRaw(controller);
-    registerHandlers(
+    return registerHandlers(
       controller,
       (v) => this.hiddenImmerseStatusBar(v),
       (v) => this.hiddenNavBar(v),
       (t) => this.updateTitleBar(t),
+      this.route,
     );
   }
 
@@ -184,6 +187,8 @@ declare global {
       pop(): void;
       liveWebPageControllers(): number;
       liveWebViews(): number;
+      liveBridgeHandlers(): number;
+      eventListeners(): number;
     };
   }
 }
@@ -194,5 +199,7 @@ if (import.meta.env.VITE_HOST_CONTROL === 'on' && typeof window !== 'undefined')
     pop: () => void nav.pop(),
     liveWebPageControllers: liveWebViewLogicCount,
     liveWebViews: liveWebViewCount,
+    liveBridgeHandlers: liveHandlerCount,
+    eventListeners: () => eventBus().listenerCount,
   };
 }
