@@ -15,7 +15,7 @@ writeFileSync(join(root, 'photo.png'), 'png');
 const app = new Hono();
 app.get('/api/ping', (c) => c.json({ ok: true }));
 app.use('/*', serveCompressed(root));
-app.use('/*', (c) => c.text('plain', 200));
+app.get('/*', (c) => c.text('plain', 200));
 
 const get = (path: string, encoding = 'gzip, deflate, br') => app.fetch(new Request('http://app' + path, { headers: { 'accept-encoding': encoding } }));
 
