@@ -70,7 +70,7 @@ async function main(): Promise<void> {
   const sandbox = await createSandbox({ appPort: APP_PORT, h5Port: H5_PORT, distDir: DIST });
   sandbox.state.content.popups = {};
   const base = sandbox.state.content.articles;
-  sandbox.state.content.articles = Array.from({ length: 150 }, (_, i) => ({ ...base[i % base.length]!, id: i + 1, articleTitle: `健康资讯第${i + 1}期`, articleImgUrl: `${sandbox.appUrl}/__sandbox/img/article-${i + 1}.svg` }));
+  sandbox.state.content.articles = Array.from({ length: 150 }, (_, i) => ({ ...base[i % base.length]!, id: i + 1, articleTitle: `健康资讯第${i + 1}期`, articleImgUrl: process.env['BENCH_INSURE_NO_PICTURES'] ? null : `${sandbox.appUrl}/__sandbox/img/article-${i + 1}.svg` }));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
   try {
     const token = sandbox.state.issueToken('10001');
@@ -104,6 +104,10 @@ async function main(): Promise<void> {
     const loaded = () => list.evaluate((el) => Array.from(el.querySelectorAll('img')).filter((i) => i.complete && i.naturalWidth > 0).length);
     const fetchedBefore = await loaded();
     console.log('  lazy attributes: ' + (await list.evaluate((el) => el.querySelectorAll('img[loading="lazy"]').length)));
+    // The same span without scrolling: what the pages below and the machine cost anyway.
+    await page.evaluate(() => (window.__longTasks = []));
+    await page.waitForTimeout(3000);
+    const idle = await page.evaluate(() => window.__longTasks as number[]);
     await page.evaluate(() => (window.__longTasks = []));
     const started = Date.now();
     await list.evaluate(async (el) => {
@@ -118,8 +122,24 @@ async function main(): Promise<void> {
     const tasks = await page.evaluate(() => window.__longTasks as number[]);
     const fetchedAfter = await loaded();
     const longest = tasks.length ? Math.max(...tasks) : 0;
+    // Again with every picture in memory: what the list itself costs.
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(500);
+    await page.evaluate(() => (window.__longTasks = []));
+    await list.evaluate(async (el) => {
+      const step = () => new Promise((r) => requestAnimationFrame(r));
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+        el.scrollTop += 120;
+        await step();
+      }
+    });
+    await page.waitForTimeout(500);
+    const again = await page.evaluate(() => window.__longTasks as number[]);
+    const longestAgain = again.length ? Math.max(...again) : 0;
     console.log(`\nArticle list of ${ARTICLES} rows scrolled to the end at ${CPU_SLOWDOWN}× CPU (${scrollMs} ms)`);
     console.log(`  longest main-thread task ${longest.toFixed(0)} ms (${tasks.length} over 50 ms)   (target ≤ ${LONG_TASK_MS} ms)   ${longest <= LONG_TASK_MS ? 'target met' : 'TARGET MISSED'}`);
+    console.log(`  3 s without scrolling: longest task ${(idle.length ? Math.max(...idle) : 0).toFixed(0)} ms (${idle.length} over 50 ms)`);
+    console.log(`  second scroll, pictures loaded: longest task ${longestAgain.toFixed(0)} ms (${again.length} over 50 ms)   ${longestAgain <= LONG_TASK_MS ? 'target met' : 'TARGET MISSED'}`);
     console.log(`  pictures fetched before the scroll ${fetchedBefore} of ${ARTICLES}, after it ${fetchedAfter}   ${fetchedBefore < ARTICLES ? 'lazy' : 'NOT LAZY'}`);
   } finally {
     await browser.close();
