@@ -44,7 +44,11 @@ function masked(v: unknown, depth = 0): unknown {
   return out;
 }
 
+const MAY_HOLD_SECRET = /"(?:token|satoken|sign|nonce)"/i;
+
 function maskedArgument(text: string): string {
+  // Most answers hold nothing to mask: no second parse for them.
+  if (!MAY_HOLD_SECRET.test(text)) return text;
   try {
     return JSON.stringify(masked(JSON.parse(text)));
   } catch {
