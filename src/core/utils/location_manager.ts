@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { Location, isSuccessfulFix, type LocationFix, type LocationOptions } from '../../platform/location';
 import { DevicePermissions } from '../../platform/permissions';
 import { ZQVLocalStorage } from '../shared/zqv_local_storage';
@@ -42,7 +43,7 @@ async function askDirectly(): Promise<boolean> {
   try {
     return (await DevicePermissions.request({ permissions: ['location'] })).statuses.location === 'granted';
   } catch (e) {
-    console.log('定位权限请求失败：', e);
+    log.info('定位权限请求失败：', e);
     return false;
   }
 }
@@ -92,8 +93,8 @@ export class LocationManager {
   private async init(): Promise<void> {
     const agreed = ZQVLocalStorage.isPrivacyAgree();
     if (!this.initialised) {
-      console.log('定位未初始化，进行初始化');
-      console.log('-------定位初始化 start-----');
+      log.info('定位未初始化，进行初始化');
+      log.info('-------定位初始化 start-----');
     } else if (this.toldAgreed || !agreed) {
       return;
     }
@@ -102,27 +103,27 @@ export class LocationManager {
     this.toldAgreed = agreed;
     if (!this.initialised) {
       this.initialised = true;
-      console.log('定位初始化 end------');
+      log.info('定位初始化 end------');
     }
   }
 
   private async locate(): Promise<LocationResult> {
     if (ZQVLocalStorage.isBasicVersion()) {
-      console.log('基础版本不定位，使用默认位置');
+      log.info('基础版本不定位，使用默认位置');
       return defaultResult();
     }
     try {
       await this.init();
     } catch (e) {
-      console.log('定位初始化失败：', e);
+      log.info('定位初始化失败：', e);
       return defaultResult();
     }
     if (!this.toldAgreed) {
-      console.log('未同意隐私政策，不定位');
+      log.info('未同意隐私政策，不定位');
       return defaultResult();
     }
     if (!(await this.askPermission())) {
-      console.log('定位权限检测不通过！');
+      log.info('定位权限检测不通过！');
       return defaultResult();
     }
     return this.oneFix();
@@ -134,30 +135,30 @@ export class LocationManager {
     let settle!: (r: LocationResult) => void;
     const result = new Promise<LocationResult>((resolve) => (settle = resolve));
     try {
-      console.log('设置定位参数结果：' + String((await Location.setOptions(LOCATION_OPTIONS)).result));
+      log.info('设置定位参数结果：' + String((await Location.setOptions(LOCATION_OPTIONS)).result));
       const handle = await Location.addListener('locationResult', (fix) => settle(this.onFix(fix)));
       remove = () => void handle.remove();
       timer = setTimeout(() => {
-        console.log('定位超时，使用默认位置');
+        log.info('定位超时，使用默认位置');
         settle(defaultResult());
       }, FIX_TIMEOUT_MS);
-      console.log('开始定位');
+      log.info('开始定位');
       const started = (await Location.start()).result;
-      console.log('Android开始定位返回：' + String(started));
+      log.info('Android开始定位返回：' + String(started));
       if (!started) settle(defaultResult());
       return await result;
     } catch (e) {
-      console.log('定位失败：', e);
+      log.info('定位失败：', e);
       return defaultResult();
     } finally {
       clearTimeout(timer);
       remove?.();
-      Location.stop().catch((e: unknown) => console.log('停止定位失败：', e));
+      Location.stop().catch((e: unknown) => log.info('停止定位失败：', e));
     }
   }
 
   private onFix(fix: LocationFix): LocationResult {
-    console.log(
+    log.info(
       'Android 定位回调：errorCode=' + fix.errorCode + ',errorInfo=' + fix.errorInfo + ',latitude:' + fix.latitude + ',longitude:' + fix.longitude +
         ',cityName:' + fix.city + ',locType=' + fix.locType + ',locationDetail=' + fix.locationDetail + ',province=' + fix.province +
         ',city=' + fix.city + ',district=' + fix.district,

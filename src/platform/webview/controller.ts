@@ -1,3 +1,4 @@
+import { log } from '../log';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type {
   BackForwardList,
@@ -215,7 +216,7 @@ export class WebViewController {
       try {
         action = await this.callbacks.shouldOverrideUrlLoading(e);
       } catch (err) {
-        console.log('web view: URL loading hook failed', err);
+        log.info('web view: URL loading hook failed', err);
       }
     }
     if (!this.released) await WebView.decideNavigation({ viewId: this.viewId, requestId: e.requestId, action });
@@ -239,7 +240,7 @@ export class WebViewController {
     try {
       if (this.callbacks.onPermissionRequest) answer = await this.callbacks.onPermissionRequest(e);
     } catch (err) {
-      console.log('web view: permission answer failed', err);
+      log.info('web view: permission answer failed', err);
     }
     if (!this.released) await WebView.answerPermission({ viewId: this.viewId, requestId: e.requestId, ...answer });
   }
@@ -250,7 +251,7 @@ export class WebViewController {
     try {
       if (this.callbacks.onGeolocationPermissionsShowPrompt) answer = await this.callbacks.onGeolocationPermissionsShowPrompt(origin);
     } catch (err) {
-      console.log('web view: geolocation answer failed', err);
+      log.info('web view: geolocation answer failed', err);
     }
     if (!this.released) await WebView.answerGeolocation({ viewId: this.viewId, requestId, origin, ...answer });
   }

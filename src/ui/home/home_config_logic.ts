@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { CarouselImageModel } from '../../core/model/carousel_image_model';
@@ -51,16 +52,16 @@ export class HomeConfigLogic extends Logic {
   }
 
   private async runRefresh(run: number): Promise<void> {
-    console.log('refresh start');
+    log.info('refresh start');
     this.state.refreshStatus = 'loading';
     try {
       const allAnswered = await this.refreshData(run);
       if (run !== this.refreshRun) return;
-      console.log('refresh completed');
+      log.info('refresh completed');
       this.state.refreshStatus = allAnswered ? 'done' : 'error';
     } catch (e) {
       if (run !== this.refreshRun) return;
-      console.log('refresh error: ' + String(e));
+      log.info('refresh error: ' + String(e));
       this.state.refreshStatus = 'error';
     }
   }
@@ -91,7 +92,7 @@ export class HomeConfigLogic extends Logic {
       ok = (await AppWindowRequest.requestAppWindow(AppWindowPosition.home, { route: this.route })) && ok;
       return ok;
     } catch (e) {
-      console.log('refreshData error: ' + String(e));
+      log.info('refreshData error: ' + String(e));
       throw e;
     }
   }
@@ -101,7 +102,7 @@ export class HomeConfigLogic extends Logic {
     const result = await ZQVRequest.getStructByType(HOME_PAGE_TYPE, kind);
     if (!live()) return true;
     if (!result.isSuccess) {
-      console.log('首页获取module配置失败：' + result.code + ', ' + result.msg);
+      log.warn('首页获取module配置失败：' + result.code + ', ' + result.msg);
       return false;
     }
     const list = asList(result.data) as ModuleInfoModel[];
@@ -130,7 +131,7 @@ export class HomeConfigLogic extends Logic {
     if (body['code'] !== 200) return false;
     const list = asList(body['data'], 'data').map((e) => CarouselImageModel.fromJson(e));
     this.state.carouselList = markRaw(list);
-    console.log('轮播图数据：' + JSON.stringify(list.map((b) => CarouselImageModel.toJson(b))));
+    log.info('轮播图数据：' + JSON.stringify(list.map((b) => CarouselImageModel.toJson(b))));
     return true;
   }
 
@@ -173,7 +174,7 @@ export class HomeConfigLogic extends Logic {
   }
 
   onBannerTap(banner: CarouselImageModel): void {
-    console.log('当前点击的轮播图加载地址为' + String(banner.image));
+    log.info('当前点击的轮播图加载地址为' + String(banner.image));
     void RouteTable.goToBannerPage(banner);
   }
 

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { externalLauncher } from '../../platform/device';
 import { showToast } from '../../platform/overlay';
 import type { NavigationRequestEvent, WebViewController } from '../../platform/webview';
@@ -46,14 +47,14 @@ export function isWechatPayCheck(url: string): boolean {
 }
 
 async function openInApp(url: string): Promise<boolean> {
-  console.log('web doInterceptor: ' + url);
+  log.info('web doInterceptor: ' + url);
   const toast = () => showToast(CommonUrlInterceptor._getName(schemeOf(url)) + NOT_INSTALLED);
   try {
     if (await externalLauncher.canOpen(url)) return await externalLauncher.open(url);
-    console.log('web doInterceptor: 没有应用能打开 ' + url);
+    log.info('web doInterceptor: 没有应用能打开 ' + url);
     toast();
   } catch (e) {
-    console.log('web doInterceptor: 打开' + url + '失败：' + String(e));
+    log.info('web doInterceptor: 打开' + url + '失败：' + String(e));
     toast();
   }
   // The page stays as it is: a payment page is not replaced by an error page.
@@ -61,7 +62,7 @@ async function openInApp(url: string): Promise<boolean> {
 }
 
 async function reloadPayCheck(controller: WebViewController, mainUrl: string | null, request: InterceptedRequest, url: string): Promise<boolean> {
-  console.log('web 微信支付：' + url + ' headers=' + JSON.stringify(request.headers ?? {}));
+  log.info('web 微信支付：' + url + ' headers=' + JSON.stringify(request.headers ?? {}));
   let query: URLSearchParams;
   try {
     query = new URL(url).searchParams;

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { appInfo, statusBar } from '../../platform/device';
 import { DevicePermissions } from '../../platform/permissions';
@@ -27,7 +28,7 @@ async function notificationsAllowed(): Promise<boolean> {
   try {
     return (await DevicePermissions.checkStatus({ permissions: ['notification'] })).statuses.notification === 'granted';
   } catch (e) {
-    console.log('检查通知权限失败：', e);
+    log.info('检查通知权限失败：', e);
     return false;
   }
 }
@@ -61,7 +62,7 @@ const escapeArgument = (text: string) => text.replace(/\\/g, '\\\\').replace(/'/
 /** The script that calls the page function `fn` with one text: fn('<text>'), backslashes and single quotes escaped. */
 export function getJsMethod(fn: string, text: string): string {
   const script = `${fn}('${escapeArgument(text)}')`;
-  console.log('native->js method: ' + `${fn}('${escapeArgument(maskedArgument(text))}')`);
+  log.info('native->js method: ' + `${fn}('${escapeArgument(maskedArgument(text))}')`);
   return script;
 }
 
@@ -114,11 +115,11 @@ export interface BridgePage {
  */
 export function buildHandlers(controller: WebViewController, page: BridgePage): NativeHandler[] {
   const answer = (script: string, origin?: string) => {
-    controller.evaluateJavascript(script, origin === undefined ? undefined : { origin }).catch((e: unknown) => console.log('native->js 调用失败：', e));
+    controller.evaluateJavascript(script, origin === undefined ? undefined : { origin }).catch((e: unknown) => log.info('native->js 调用失败：', e));
   };
   const trusted = (name: string, origin: string) => {
     if (isTrustedH5Origin(origin)) return true;
-    console.log(`h5->native: ${name}: 非受信页面的调用，不回答：${origin}`);
+    log.info(`h5->native: ${name}: 非受信页面的调用，不回答：${origin}`);
     return false;
   };
 
@@ -138,7 +139,7 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
           return;
         }
         page.immerse(false);
-        StatusBarUtils.setStatusBarWhite().catch((e: unknown) => console.log('设置状态栏失败：', e));
+        StatusBarUtils.setStatusBarWhite().catch((e: unknown) => log.info('设置状态栏失败：', e));
       },
     ],
     [
@@ -149,10 +150,10 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
         try {
           color = argbColor(args);
         } catch (e) {
-          console.log('设置状态栏颜色异常：' + String(e));
+          log.info('设置状态栏颜色异常：' + String(e));
           return;
         }
-        StatusBarUtils.setStatusBarColor(color).catch((e: unknown) => console.log('设置状态栏颜色异常：' + String(e)));
+        StatusBarUtils.setStatusBarColor(color).catch((e: unknown) => log.info('设置状态栏颜色异常：' + String(e)));
       },
     ],
     [
@@ -195,7 +196,7 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
       'goBack',
       () => {
         if (page.route && nav.top === page.route) nav.pop();
-        else console.log('h5->native: goBack: 页面不在最上层，不返回');
+        else log.info('h5->native: goBack: 页面不在最上层，不返回');
       },
     ],
     [
@@ -203,11 +204,11 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
       (args, origin) => {
         const name = jsonArgument(args)?.['callBackName'];
         if (typeof name !== 'string' || name === '') {
-          console.log('h5->native: getAppTokenWithCallBackName: callBackName为空!');
+          log.info('h5->native: getAppTokenWithCallBackName: callBackName为空!');
           return;
         }
         if (!isCallbackName(name)) {
-          console.log('h5->native: getAppTokenWithCallBackName: callBackName不合法');
+          log.info('h5->native: getAppTokenWithCallBackName: callBackName不合法');
           return;
         }
         if (!trusted('getAppTokenWithCallBackName', origin)) return;
@@ -218,7 +219,7 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
       'refreshAppTokenWithCallBackName',
       (args) => {
         const name = jsonArgument(args)?.['callBackName'];
-        if (typeof name !== 'string' || name === '') console.log('h5->native: refreshAppTokenWithCallBackName: callBackName为空!');
+        if (typeof name !== 'string' || name === '') log.info('h5->native: refreshAppTokenWithCallBackName: callBackName为空!');
       },
     ],
     [
@@ -245,7 +246,7 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
         if (typeof first !== 'string' || first.trim() === '') return;
         const url = first.trim();
         if (!/^https?:\/\//i.test(url)) {
-          console.log('h5->native: toExternalBrowser: 只打开 http(s) 地址：' + url);
+          log.info('h5->native: toExternalBrowser: 只打开 http(s) 地址：' + url);
           return;
         }
         await IntentUtils.startExternalView(url);
@@ -257,13 +258,13 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
         const map = jsonArgument(args);
         const path = map?.['path'];
         if (typeof path !== 'string' || path === '') {
-          console.log('h5->native: goToAppPage: path为空!');
+          log.info('h5->native: goToAppPage: path为空!');
           return;
         }
         const type = map?.['type'] ?? 1;
         if (type === 1) RouteTable.openFromOutside(path);
         else if (type === 2) RouteTable.openFromOutside(path, undefined, { replaceAll: true });
-        else console.log('h5->native: goToAppPage: 不支持的type=' + String(type));
+        else log.info('h5->native: goToAppPage: 不支持的type=' + String(type));
       },
     ],
     [
@@ -275,7 +276,7 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
   return handlers.map(([name, run]) => ({
     name,
     callback: (args, origin) => {
-      console.log(`h5->native: ${name} args=${safeArgs(args)}`);
+      log.info(`h5->native: ${name} args=${safeArgs(args)}`);
       return run(args, origin) ?? null;
     },
   }));
@@ -304,7 +305,7 @@ export async function registerHandlers(
   title: TextPageCallback,
   route: RouteEntry | null = null,
 ): Promise<void> {
-  console.log('web registerHandlers');
+  log.info('web registerHandlers');
   const handlers = buildHandlers(controller, { immerse, navHidden, title, route });
-  await Promise.all(handlers.map((h) => addJsHandler(controller, h).catch((e: unknown) => console.log('注册 ' + h.name + ' 失败：', e))));
+  await Promise.all(handlers.map((h) => addJsHandler(controller, h).catch((e: unknown) => log.info('注册 ' + h.name + ' 失败：', e))));
 }

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav, type RouteEntry } from '../../platform/navigation';
 import { liveHandlerCount, liveWebViewCount, webViewStore, type WebViewController } from '../../platform/webview';
@@ -23,12 +24,12 @@ const screenBlockers = new Set<WebViewLogic>();
 
 function blockScreen(owner: WebViewLogic): void {
   screenBlockers.add(owner);
-  ZQCommunication.disableScreen().catch((e: unknown) => console.log('disableScreen 失败：', e));
+  ZQCommunication.disableScreen().catch((e: unknown) => log.warn('disableScreen 失败：', e));
 }
 
 function releaseScreen(owner: WebViewLogic): void {
   if (!screenBlockers.delete(owner) || screenBlockers.size > 0) return;
-  ZQCommunication.enableScreen().catch((e: unknown) => console.log('enableScreen 失败：', e));
+  ZQCommunication.enableScreen().catch((e: unknown) => log.warn('enableScreen 失败：', e));
 }
 
 const liveLogics = new Set<WebViewLogic>();
@@ -68,10 +69,10 @@ export class WebViewLogic extends Logic {
     s.filePath = text(args['filePath']);
     const ts = args['timestamp'];
     s.timestamp = typeof ts === 'number' && Number.isFinite(ts) ? Math.trunc(ts) : null;
-    console.log(`web 参数：title=${s.title} url=${s.url} filePath=${s.filePath} timestamp=${s.timestamp}`);
-    console.log('web 参数：' + safeJson(args));
+    log.info(`web 参数：title=${s.title} url=${s.url} filePath=${s.filePath} timestamp=${s.timestamp}`);
+    log.info('web 参数：' + safeJson(args));
     if (!s.url && !s.filePath) {
-      console.log('web 参数：url 和 filePath 都为空，返回');
+      log.info('web 参数：url 和 filePath 都为空，返回');
       this.closedAtOnce = true;
       // Not during the page's own first build.
       queueMicrotask(() => this.closeRoute());
@@ -83,16 +84,16 @@ export class WebViewLogic extends Logic {
       this.lifetime.add(route.onWillPop(() => this.onBackAttempt()));
       route.onPopped(() => this.enableScreen());
     }
-    webViewStore.setWebContentsDebuggingEnabled(false).catch((e: unknown) => console.log('web 关闭调试失败：', e));
+    webViewStore.setWebContentsDebuggingEnabled(false).catch((e: unknown) => log.warn('web 关闭调试失败：', e));
     void fixWebViewCache();
   }
 
   override onClose(): void {
-    console.log('web onClose: ' + this.state.webViewKey);
+    log.info('web onClose: ' + this.state.webViewKey);
     liveLogics.delete(this);
     const controller = this.state.controller;
     this.state.controller = null;
-    if (controller) void controller.release().catch((e: unknown) => console.log('web 释放失败：', e));
+    if (controller) void controller.release().catch((e: unknown) => log.warn('web 释放失败：', e));
     this.enableScreen();
   }
 
