@@ -15,4 +15,5 @@ node --import tsx bench/bridge.ts
 node --import tsx bench/route_push.ts
 node --import tsx bench/notices_list.ts
 node --import tsx bench/insure_pages.ts
+node --import tsx bench/images.ts
 exec node --import tsx bench/run.ts
