@@ -1,5 +1,6 @@
 import { asMap, optStr, type JsonMap } from '../utils/json_read';
 import { JsonUtils } from '../utils/json_utils';
+import { compareWithVersion } from '../utils/version_compare';
 
 /** An update rule of the operations platform (also its cached copy). */
 export interface VersionModel {
@@ -33,6 +34,27 @@ export const VersionModel = {
       launchCount: JsonUtils.parseToInt(m['launchCount'], 0),
     };
   },
+  /** Whether the rule's version is newer than the running app's. */
+  compareVersion(v: VersionModel, appVersion: string | null): boolean {
+    if (!v.versions) return false;
+    return compareWithVersion(v.versions, appVersion ?? '') >= 1;
+  },
+
+  /**
+   * Whether the home page offers this rule now: forced always, optional by its
+   * frequency and the launch count of the cached copy (`VersionUtil.getLocalVersionInfo()`).
+   */
+  showUpdateDialog(v: VersionModel, appVersion: string | null, cached: VersionModel | null): boolean {
+    if (!VersionModel.compareVersion(v, appVersion)) return false;
+    if (v.updateType === 1) return true;
+    if (v.updateType !== 2) return false;
+    if (v.popupFrequency === 0) return false;
+    if (v.popupFrequency === 1) return true;
+    if (cached && cached.launchCount !== 0) return false;
+    console.log('启动次数和弹框频率检查：本地版本缓存为空 or 启动次数为0!');
+    return true;
+  },
+
   /** The package address goes out under "url", so a cached copy read back has none. */
   toJson(v: VersionModel): JsonMap {
     return {

@@ -1,5 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from '../base64';
+import { blobStore } from './blob_store';
+import { fetchToBlob, type DownloadOptions } from './download';
+
+export { DownloadHttpError, type DownloadOptions, type DownloadProgress } from './download';
 
 /** The standard folders of the platform. */
 export type StandardFolder = 'documents' | 'temporary' | 'externalCache';
@@ -18,6 +23,13 @@ export interface FilesFacility {
   write(path: string, data: Uint8Array): Promise<void>;
   /** Deletes a file; a missing one is not an error. */
   remove(path: string): Promise<void>;
+  /**
+   * Streams an address to a file, reporting progress. A failed or aborted
+   * download leaves no file. Nothing of the app's session goes with it.
+   */
+  download(url: string, path: string, options?: DownloadOptions): Promise<void>;
+  /** A file's size in bytes, or none when there is no such file. */
+  size(path: string): Promise<number | null>;
 }
 
 const FOLDERS: Record<StandardFolder, Directory> = {
@@ -56,6 +68,55 @@ export class CapacitorFiles implements FilesFacility {
     if (!(await this.exists(path))) return;
     await Filesystem.deleteFile({ path });
   }
+
+  async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+    const { FileTransfer } = await import('@capacitor/file-transfer');
+    const listener = await FileTransfer.addListener('progress', (p) => {
+      if (p.type === 'download' && p.url === url) options.onProgress?.(p.bytes, p.lengthComputable ? p.contentLength : -1);
+    });
+    try {
+      await FileTransfer.downloadFile({ url, path, progress: true });
+      if (options.signal?.aborted) throw new Error('aborted');
+    } catch (e) {
+      await this.remove(path).catch(() => undefined);
+      throw e;
+    } finally {
+      await listener.remove();
+    }
+  }
+
+  async size(path: string): Promise<number | null> {
+    try {
+      return (await Filesystem.stat({ path })).size;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/**
+ * A browser: Capacitor's file store for written bytes (kept as Base64 text
+ * there), and Blobs for downloads, which would not fit as text.
+ */
+export class BrowserFiles extends CapacitorFiles {
+  override async exists(path: string): Promise<boolean> {
+    return (await blobStore.get(path)) !== null || super.exists(path);
+  }
+
+  override async remove(path: string): Promise<void> {
+    await blobStore.remove(path);
+    await super.remove(path);
+  }
+
+  override async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+    const blob = await fetchToBlob(url, options);
+    await blobStore.put(path, blob);
+  }
+
+  override async size(path: string): Promise<number | null> {
+    const blob = await blobStore.get(path);
+    return blob ? blob.size : super.size(path);
+  }
 }
 
 /** In memory, for unit tests. */
@@ -78,10 +139,18 @@ export class MemoryFiles implements FilesFacility {
   async remove(path: string): Promise<void> {
     this.entries.delete(path);
   }
+  async download(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+    const blob = await fetchToBlob(url, options);
+    this.entries.set(path, new Uint8Array(await blob.arrayBuffer()));
+  }
+  async size(path: string): Promise<number | null> {
+    const entry = this.entries.get(path);
+    return entry instanceof Uint8Array ? entry.byteLength : null;
+  }
 }
 
 
-let current: FilesFacility = new CapacitorFiles();
+let current: FilesFacility = Capacitor.isNativePlatform() ? new CapacitorFiles() : new BrowserFiles();
 
 /** The app's files facility. */
 export const files: FilesFacility & { use(facility: FilesFacility): void } = {
@@ -90,6 +159,8 @@ export const files: FilesFacility & { use(facility: FilesFacility): void } = {
   mkdirs: (path) => current.mkdirs(path),
   write: (path, data) => current.write(path, data),
   remove: (path) => current.remove(path),
+  download: (url, path, options) => current.download(url, path, options),
+  size: (path) => current.size(path),
   /** For tests: another facility in place of the platform's. */
   use(facility: FilesFacility): void {
     current = facility;
