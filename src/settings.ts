@@ -29,6 +29,7 @@ export const settings = {
     screenshot: env.VITE_CHANNEL_SCREENSHOT ?? '',
     bugly: env.VITE_CHANNEL_BUGLY ?? '',
     wechat: env.VITE_CHANNEL_WECHAT ?? '',
+    getui: env.VITE_CHANNEL_GETUI ?? '',
   },
   /** Development and test builds only: the browser host's control and the developer routes. */
   developmentBuild: env.VITE_HOST_CONTROL === 'on',

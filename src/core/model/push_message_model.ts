@@ -1,5 +1,6 @@
 import { asMap, optMap, optStr, type JsonMap } from '../utils/json_read';
 import { JsonUtils } from '../utils/json_utils';
+import { queryText } from '../utils/query_text';
 
 /** A push payload: a route of the app ("native") or a web address ("url"). */
 export interface PushMessageModel {
@@ -42,7 +43,7 @@ export const PushMessageModel = {
     return null;
   },
 
-  /** A url message's address; a native message's route followed by its `data` pairs as a query (not encoded). */
+  /** A url message's address; a native message's route followed by its `data` pairs as a query. */
   buildRouteUrl(p: PushMessageModel): string | null {
     if (p.type === 'url') return p.value;
     if (p.value === null || p.value === '') {
@@ -53,7 +54,7 @@ export const PushMessageModel = {
     if (entries.length === 0) return p.value;
     const pairs = entries.map(([key, value]) => {
       console.log('key:' + key + ', value:' + textOf(value));
-      return key + '=' + textOf(value);
+      return queryText(key) + '=' + queryText(textOf(value));
     });
     return p.value + '?' + pairs.join('&');
   },

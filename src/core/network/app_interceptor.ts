@@ -7,6 +7,7 @@ import { PushClient } from '../shared/push_client';
 import { Routes } from '../shared/route_names';
 import { ZQVLocalStorage } from '../shared/zqv_local_storage';
 import { isMap } from '../utils/json_read';
+import { queryText } from '../utils/query_text';
 import { Platforms } from '../utils/platforms';
 import { StringUtils } from '../utils/string_utils';
 import { ApiPaths } from './api_paths';
@@ -61,7 +62,7 @@ export function isOwnHost(config: Pick<InternalAxiosRequestConfig, 'url' | 'base
 
 /** The static query text; appended unless the path already holds exactly this text. */
 export function staticQuery(clientId: string, version: string): string {
-  return 'staticTerminal=' + 'Android' + '&staticCid=' + clientId + '&staticVersion=' + version;
+  return 'staticTerminal=' + 'Android' + '&staticCid=' + queryText(clientId) + '&staticVersion=' + queryText(version);
 }
 
 export function withStaticQuery(path: string, triple: string): string {

@@ -91,6 +91,19 @@ export class DialogManager {
     this.showNext();
   }
 
+  private held = false;
+
+  /** Queued dialogs wait (the first-install consent is open); `release` shows the head. */
+  hold(): void {
+    this.held = true;
+  }
+
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.showNext();
+  }
+
   /** Empties the queue; a dialog on screen stays until it is closed. */
   clear(): void {
     this._dialogQueue.length = 0;
@@ -98,7 +111,7 @@ export class DialogManager {
 
   private showNext(): void {
     const head = this._dialogQueue[0];
-    if (!head || head.showing) return;
+    if (!head || head.showing || this.held) return;
     const onClose = () => {
       console.log('弹框消失监听: ' + head.toString());
       const i = this._dialogQueue.indexOf(head);

@@ -12,7 +12,12 @@ export interface DialogOptions {
   clickOutsideDismiss?: boolean;
   /** The back key closes it (default true); false makes the back key do nothing. */
   backDismiss?: boolean;
-  alignment?: 'center' | 'bottom';
+  alignment?: 'center' | 'bottom' | 'top';
+  /**
+   * A banner that does not hold the page: no mask, touches beside the content
+   * reach the page beneath, and the back key passes it by.
+   */
+  passThrough?: boolean;
   /** Runs whenever the dialog closes, whatever closed it. */
   onDismiss?: () => void;
   /** Opacity of the black mask (default 0.46). */
@@ -73,9 +78,27 @@ export function closeDialogEntry(entry: DialogEntry, result?: unknown): void {
   close(entry, result);
 }
 
-/** Shows a dialog over the top route; resolves with the close result (undefined from a tap outside or the back key). */
-export function showDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): Promise<R | undefined> {
+/** One shown dialog: closing it through here never touches another dialog of the same tag. */
+export interface OpenDialog<R = unknown> {
+  close(result?: R): void;
+  readonly isOpen: boolean;
+  /** The close result (undefined from a tap outside or the back key). */
+  readonly result: Promise<R | undefined>;
+}
+
+/**
+ * Shows a dialog over `route` (the top route by default; null: the app's own
+ * layer above every route, which no route change closes) and answers its handle.
+ */
+export function openDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): OpenDialog<R> {
   const entry = new DialogEntry({ ...options, content: markRaw(options.content) }, route?.id ?? 0);
+  const handle: OpenDialog<R> = {
+    close: (result) => close(entry, result),
+    get isOpen() {
+      return openDialogs.includes(entry);
+    },
+    result: entry.result as Promise<R | undefined>,
+  };
   if (route?.closeReason) {
     // Its page has already left: nothing to show it over.
     try {
@@ -84,10 +107,15 @@ export function showDialog<R = unknown>(options: DialogOptions, route: RouteEntr
       console.log('onDismiss error', e);
     }
     entry.resolve(undefined);
-    return entry.result as Promise<R | undefined>;
+    return handle;
   }
   openDialogs.push(entry);
-  return entry.result as Promise<R | undefined>;
+  return handle;
+}
+
+/** Shows a dialog over the top route; resolves with the close result (undefined from a tap outside or the back key). */
+export function showDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): Promise<R | undefined> {
+  return openDialog<R>(options, route).result;
 }
 
 /** Closes the most recently shown dialog with the tag (any dialog when no tag). */
@@ -122,6 +150,7 @@ backDispatcher.addConsumer(() => {
   for (let i = openDialogs.length - 1; i >= 0; i--) {
     const d = openDialogs[i]!;
     if (d.routeId !== topId && d.routeId !== 0) continue;
+    if (d.options.passThrough) continue;
     if (d.options.backDismiss !== false) close(d, undefined);
     return true;
   }

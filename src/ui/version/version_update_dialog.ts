@@ -7,8 +7,9 @@ import DownloadProgressDialogView from './DownloadProgressDialog.vue';
 import VersionUpdateDialogView from './VersionUpdateDialog.vue';
 import { DownloadProgressLogic } from './download_progress_logic';
 
-export const VERSION_UPDATE_DIALOG_TAG = 'versionUpdateDialog';
-export const DOWNLOAD_APK_DIALOG_TAG = 'downloadApkDialog';
+import { DOWNLOAD_APK_DIALOG_TAG, VERSION_UPDATE_DIALOG_TAG } from './version_tags';
+
+export { DOWNLOAD_APK_DIALOG_TAG, VERSION_UPDATE_DIALOG_TAG };
 
 /** The host's package installer (its channel code loads with the first install). */
 async function installApk(path: string): Promise<void> {

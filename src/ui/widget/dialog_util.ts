@@ -1,7 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import type { AdvertiseModel } from '../../core/model/advertise_model';
 import { StorageKeys } from '../../core/shared/storage_keys';
-import { dismissDialog, showDialog } from '../../platform/overlay';
+import { dismissDialog, openDialog, showDialog, type OpenDialog } from '../../platform/overlay';
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import SingleDialog from './dialog/SingleDialog.vue';
@@ -54,11 +54,13 @@ export interface SingleDialogOptions {
   autoDismiss?: boolean;
   /** 'block': the back key does nothing. */
   backType?: 'close' | 'block';
+  /** The route it belongs to (the top route by default). */
+  route?: RouteEntry | null;
 }
 
-/** The one-button dialog. */
-export function showSingleDialog(message: string | null, opts: SingleDialogOptions = {}): void {
-  void showDialog({
+/** The one-button dialog; its handle closes exactly this one. */
+export function showSingleDialog(message: string | null, opts: SingleDialogOptions = {}): OpenDialog {
+  return openDialog({
     tag: opts.tag ?? DialogTags.single,
     content: SingleDialog,
     props: {
@@ -72,7 +74,7 @@ export function showSingleDialog(message: string | null, opts: SingleDialogOptio
     backDismiss: opts.backType !== 'block',
     alignment: 'center',
     onDismiss: opts.onDismiss,
-  });
+  }, opts.route === undefined ? nav.top : opts.route);
 }
 
 export interface DoubleDialogOptions {
@@ -88,6 +90,8 @@ export interface DoubleDialogOptions {
   needDismissDialog?: boolean;
   /** Accepted for the callers' sake; the overlay binds every dialog to its route anyway. */
   bindPage?: boolean;
+  /** The route it belongs to (the top route by default). */
+  route?: RouteEntry | null;
 }
 
 /** The two-button dialog; resolves with the result it is closed with (none from the back key or a tap outside). */
@@ -109,7 +113,7 @@ export function showDoubleDialog<R = unknown>(message: string | null, opts: Doub
     backDismiss: true,
     alignment: 'center',
     onDismiss: opts.onDismiss,
-  });
+  }, opts.route === undefined ? nav.top : opts.route);
 }
 
 /** Closes the most recent two-button dialog; its `showDoubleDialog` future completes with `result`. */
