@@ -42,6 +42,9 @@ function build(): RouteDef[] {
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('../../ui/webview/webview_page.vue') },
+    { name: Routes.myMessagePage, page: () => import('../../ui/message/my_message_view.vue') },
+    { name: Routes.messageDetailPage, page: () => import('../../ui/message/message_detail_view.vue') },
+    { name: Routes.messageSettingPage, page: () => import('../../ui/message/message_setting_view.vue') },
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.notFound, page: notFoundPage },
   ];

@@ -3,13 +3,15 @@ import { UserManager } from '../../core/model/user_manager';
 import { PushMessageModel } from '../../core/model/push_message_model';
 import { NotifyHelper } from '../../core/shared/notify_helper';
 import { files } from '../../platform/files';
+import { nav } from '../../platform/navigation';
 import { showPushMessageNotify } from '../widget/push_message_notify';
 
 /**
  * What end-to-end tests may ask of the app itself in development and test
  * builds: the callers of a few flows whose screens come later (the logout of
- * the settings page, the developer page's notification and banner buttons)
- * and a look at a stored file. Never part of a production build.
+ * the settings page, the developer page's notification and banner buttons),
+ * opening a route the way a screen of the app does, and a look at a stored
+ * file. Never part of a production build.
  */
 export interface AppControl {
   loginOut(): Promise<{ ok: true } | { ok: false; msg: string; code: number }>;
@@ -20,6 +22,8 @@ export interface AppControl {
   showBanner(message: unknown): void;
   /** The size of a file in the external cache folder, or none. */
   cachedFileSize(name: string): Promise<number | null>;
+  /** Opens a route from inside the app, as a screen of it would (the developer pages included). */
+  open(name: string, args?: unknown): void;
 }
 
 declare global {
@@ -44,5 +48,6 @@ export function installAppControl(): void {
     postNotification: (message) => NotifyHelper.instance.showPushNotify(PushMessageModel.fromJson(message)),
     showBanner: (message) => showPushMessageNotify(PushMessageModel.fromJson(message)),
     cachedFileSize: async (name) => files.size((await files.folder('externalCache')) + '/' + name),
+    open: (name, args) => void nav.push(name, args),
   };
 }
