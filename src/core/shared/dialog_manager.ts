@@ -82,7 +82,8 @@ export class DialogManager {
     }
     if (replace) {
       queue[at] = model;
-    } else if (at > 0) {
+    } else if (at > 0 || (at === 0 && !queue[0]!.showing)) {
+      // A head that waits (the queue is held) is not on screen: it may be outranked.
       queue.splice(at, 0, model);
     } else {
       // Never displace the dialog on screen: an outranking one waits behind it.
