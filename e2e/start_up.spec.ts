@@ -89,6 +89,9 @@ test.describe('home start-up checks', () => {
     await app.expectRoute('/main');
     await expect(reset).toBeVisible();
 
+    // The update joins the queue once its rule is stored, behind the reset dialog.
+    await expect.poll(() => app.stored('keyVersionInfo'), { timeout: 15_000 }).not.toBeNull();
+    await app.page.waitForTimeout(300);
     // Without a bound phone, "去修改" closes it and opens the unbound-phone notice.
     await reset.getByRole('button', { name: '去修改' }).click();
     await expect(reset).toHaveCount(0);

@@ -23,8 +23,11 @@ export interface NoticeTap {
 
 export type NoticePermission = 'granted' | 'denied' | 'prompt';
 
-/** The local-notification plugin loads with its first use. */
-const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+/**
+ * The local-notification plugin loads with its first use. The module is awaited,
+ * never the plugin itself: a plugin proxy answers every name, `then` included.
+ */
+const load = () => import('@capacitor/local-notifications');
 
 /**
  * Local notifications: Capacitor's plugin on the host, the Notification API in
@@ -33,7 +36,7 @@ const plugin = () => import('@capacitor/local-notifications').then((m) => m.Loca
 export const notifications = {
   /** Makes the channel when it does not exist; a platform without channels needs none. */
   async ensureChannel(channel: { id: string; name: string }): Promise<void> {
-    const ln = await plugin();
+    const ln = (await load()).LocalNotifications;
     const spec: Channel = { id: channel.id, name: channel.name, importance: 5 };
     try {
       await ln.createChannel(spec);
@@ -43,7 +46,7 @@ export const notifications = {
   },
 
   async post(n: LocalNotice): Promise<void> {
-    const ln = await plugin();
+    const ln = (await load()).LocalNotifications;
     const schema: LocalNotificationSchema = {
       id: n.id,
       title: n.title,
@@ -58,7 +61,7 @@ export const notifications = {
 
   /** The tap on a posted notification. */
   async onTap(listener: (tap: NoticeTap) => void): Promise<void> {
-    const ln = await plugin();
+    const ln = (await load()).LocalNotifications;
     await ln.addListener('localNotificationActionPerformed', (a) => {
       const extra = a.notification.extra as { payload?: unknown } | undefined;
       listener({
@@ -72,7 +75,7 @@ export const notifications = {
 
   /** Whether the member allows the app's notifications; none when the platform cannot tell. */
   async areEnabled(): Promise<boolean | null> {
-    const ln = await plugin();
+    const ln = (await load()).LocalNotifications;
     try {
       return (await ln.areEnabled()).value;
     } catch (e) {
@@ -83,7 +86,7 @@ export const notifications = {
 
   /** Asks for the notification permission where it has not been answered. */
   async requestPermission(): Promise<NoticePermission> {
-    const ln = await plugin();
+    const ln = (await load()).LocalNotifications;
     const { display } = await ln.requestPermissions();
     return display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
   },
