@@ -42,7 +42,8 @@ async function main(): Promise<void> {
     const button = page.locator('[data-dialog-tag="versionUpdateDialog"]').getByRole('button', { name: '立即更新' });
     await button.waitFor({ timeout: 30_000 });
     await page.evaluate(() => {
-      const b = ((window as unknown as { __dl: { texts: string[]; at: number[] } }).__dl = { texts: [], at: [] });
+      const b: { texts: string[]; at: number[] } = { texts: [], at: [] };
+      (window as unknown as { __dl: typeof b }).__dl = b;
       new MutationObserver(() => {
         const t = document.querySelector('.download-dialog__status')?.textContent ?? null;
         if (t !== null && b.texts[b.texts.length - 1] !== t) {

@@ -21,8 +21,6 @@ export interface NoticeTap {
   payload: string | null;
 }
 
-export type NoticePermission = 'granted' | 'denied' | 'prompt';
-
 /**
  * The local-notification plugin loads with its first use. The module is awaited,
  * never the plugin itself: a plugin proxy answers every name, `then` included.
@@ -82,12 +80,5 @@ export const notifications = {
       console.log('通知状态不可用：' + String(e));
       return null;
     }
-  },
-
-  /** Asks for the notification permission where it has not been answered. */
-  async requestPermission(): Promise<NoticePermission> {
-    const ln = (await load()).LocalNotifications;
-    const { display } = await ln.requestPermissions();
-    return display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
   },
 };

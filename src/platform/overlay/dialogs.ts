@@ -78,27 +78,8 @@ export function closeDialogEntry(entry: DialogEntry, result?: unknown): void {
   close(entry, result);
 }
 
-/** One shown dialog: closing it through here never touches another dialog of the same tag. */
-export interface OpenDialog<R = unknown> {
-  close(result?: R): void;
-  readonly isOpen: boolean;
-  /** The close result (undefined from a tap outside or the back key). */
-  readonly result: Promise<R | undefined>;
-}
-
-/**
- * Shows a dialog over `route` (the top route by default; null: the app's own
- * layer above every route, which no route change closes) and answers its handle.
- */
-export function openDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): OpenDialog<R> {
+function pushDialog(options: DialogOptions, route: RouteEntry | null): DialogEntry {
   const entry = new DialogEntry({ ...options, content: markRaw(options.content) }, route?.id ?? 0);
-  const handle: OpenDialog<R> = {
-    close: (result) => close(entry, result),
-    get isOpen() {
-      return openDialogs.includes(entry);
-    },
-    result: entry.result as Promise<R | undefined>,
-  };
   if (route?.closeReason) {
     // Its page has already left: nothing to show it over.
     try {
@@ -107,15 +88,35 @@ export function openDialog<R = unknown>(options: DialogOptions, route: RouteEntr
       console.log('onDismiss error', e);
     }
     entry.resolve(undefined);
-    return handle;
+    return entry;
   }
   openDialogs.push(entry);
-  return handle;
+  return entry;
 }
 
 /** Shows a dialog over the top route; resolves with the close result (undefined from a tap outside or the back key). */
 export function showDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): Promise<R | undefined> {
-  return openDialog<R>(options, route).result;
+  return pushDialog(options, route).result as Promise<R | undefined>;
+}
+
+export interface OpenDialog<R = unknown> {
+  /** Completes with the close result (undefined from a tap outside or the back key). */
+  result: Promise<R | undefined>;
+  /** Closes this dialog and no other; nothing happens when it is already closed. */
+  close(result?: R): void;
+  readonly isOpen: boolean;
+}
+
+/** Like `showDialog`, with a handle that closes exactly this dialog. */
+export function openDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): OpenDialog<R> {
+  const entry = pushDialog(options, route);
+  return {
+    result: entry.result as Promise<R | undefined>,
+    close: (r?: R) => close(entry, r),
+    get isOpen() {
+      return openDialogs.includes(entry);
+    },
+  };
 }
 
 /** Closes the most recently shown dialog with the tag (any dialog when no tag). */

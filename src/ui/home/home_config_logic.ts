@@ -20,9 +20,9 @@ import { WxBridge } from '../../core/shared/wx_bridge';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { StorageKeys } from '../../core/shared/storage_keys';
 import { VersionUtil } from '../../core/utils/version_util';
-import { notifications } from '../../platform/notifications';
 import type { OpenDialog } from '../../platform/overlay';
 import { LaunchLogic } from '../launch/launch_logic';
+import { PERMISSION_RATIONAL_TAG, ZQPermission } from '../shared/permission/permission_utils';
 import { VERSION_UPDATE_DIALOG_TAG } from '../version/version_tags';
 import { showDoubleDialog, showSingleDialog, showUserAgreementDialog } from '../widget/dialog_util';
 import { groupByLevel, iconLists, isPlaceholder, withIcon } from './home_modules';
@@ -54,17 +54,6 @@ function afterNextFrame(): Promise<void> {
     }
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });
-}
-
-/** The notification permission; the outcome is only logged. */
-async function requestNotificationPermission(): Promise<void> {
-  try {
-    const status = await notifications.requestPermission();
-    console.log(status === 'granted' ? '通知权限打开成功' : '通知权限打开失败或取消');
-  } catch (e) {
-    console.log('通知权限打开失败或取消');
-    console.log('通知权限不可用：' + String(e));
-  }
 }
 
 /** Whether a refresh run may still change the page: a newer run supersedes it. */
@@ -232,7 +221,16 @@ export class HomeConfigLogic extends Logic {
   async onAllowNotify(): Promise<void> {
     await ThirdSdkInit.initGetui();
     await ZQVLocalStorage.setMainMsgSwitch(true);
-    await requestNotificationPermission();
+    // No explanation banner and no offer of the system settings: the outcome is only logged.
+    await new ZQPermission(PERMISSION_RATIONAL_TAG)
+      .requestPermission(
+        'notification',
+        () => console.log('通知权限打开失败或取消'),
+        () => console.log('通知权限打开成功'),
+        false,
+        false,
+      )
+      .catch((e: unknown) => console.log('通知权限打开失败或取消：' + String(e)));
   }
 
   /**

@@ -96,7 +96,12 @@ export interface DoubleDialogOptions {
 
 /** The two-button dialog; resolves with the result it is closed with (none from the back key or a tap outside). */
 export function showDoubleDialog<R = unknown>(message: string | null, opts: DoubleDialogOptions = {}): Promise<R | undefined> {
-  return showDialog<R>({
+  return openDoubleDialog<R>(message, opts).result;
+}
+
+/** The two-button dialog with its own handle, for callers that close it themselves. */
+export function openDoubleDialog<R = unknown>(message: string | null, opts: DoubleDialogOptions = {}): OpenDialog<R> {
+  return openDialog<R>({
     tag: DialogTags.double,
     content: DoubleDialog,
     props: {
