@@ -24,7 +24,8 @@ import type { OpenDialog } from '../../platform/overlay';
 import { LaunchLogic } from '../launch/launch_logic';
 import { PERMISSION_RATIONAL_TAG, ZQPermission } from '../shared/permission/permission_utils';
 import { VERSION_UPDATE_DIALOG_TAG } from '../version/version_tags';
-import { showDoubleDialog, showSingleDialog, showUserAgreementDialog } from '../widget/dialog_util';
+import { showDoubleDialog, showSingleDialog } from '../widget/dialog_util';
+import { askPrivacyConsent } from '../login/login_flow_coordinator';
 import { groupByLevel, iconLists, isPlaceholder, withIcon } from './home_modules';
 
 // The host channels (and their signing code) load with the first tap that needs them.
@@ -104,29 +105,7 @@ export class HomeConfigLogic extends Logic {
   /** Completes once the first-install consent is answered; at once when it was answered before. */
   _showUserAgreeDialog(): Promise<void> {
     if (ZQVLocalStorage.alreadyFirstInstall()) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      showUserAgreementDialog(
-        async () => {
-          try {
-            await ZQVLocalStorage.setFirstInstall();
-            await ZQVLocalStorage.setBasicVersion(true);
-            await TrackingAuthorizationCoordinator.ensureAfterPrivacyDialogClosed();
-          } finally {
-            resolve();
-          }
-        },
-        async () => {
-          try {
-            await ZQVLocalStorage.setFirstInstall();
-            await ZQVLocalStorage.setBasicVersion(false);
-            await ThirdSdkInit.lazyInit();
-            await TrackingAuthorizationCoordinator.ensureAfterPrivacyConsent();
-          } finally {
-            resolve();
-          }
-        },
-      );
-    });
+    return askPrivacyConsent();
   }
 
   /** The update rule; its dialog is queued once the rule has been stored, possibly after this completes. */
