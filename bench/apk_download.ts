@@ -3,7 +3,8 @@
  * tap on "立即更新" to "下载完成，点击安装". Prints the progress reports per
  * second, the status-line redraws, and the peak JavaScript heap against the
  * package size (target: under 1.5×, the package streamed to the file store).
- * Ports: BENCH_APK_APP_PORT, BENCH_APK_H5_PORT; BENCH_APK_DIST reuses a test build.
+ * Ports: BENCH_APK_APP_PORT, BENCH_APK_H5_PORT; BENCH_APK_OUT names its build folder,
+ * BENCH_APK_DIST reuses a test build instead.
  */
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -12,7 +13,7 @@ import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../tools/chromium';
 
 const APP_PORT = Number(process.env['BENCH_APK_APP_PORT'] ?? 18710);
 const H5_PORT = Number(process.env['BENCH_APK_H5_PORT'] ?? 18711);
-const DIST = process.env['BENCH_APK_DIST'] ?? 'dist-bench/apk';
+const DIST = process.env['BENCH_APK_DIST'] ?? process.env['BENCH_APK_OUT'] ?? 'dist-bench/apk';
 const SIZE = 50 * 1024 * 1024;
 const TARGET_RATIO = 1.5;
 

@@ -12,11 +12,11 @@ import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../tools/chromium';
 import { CPU_SLOWDOWN } from './trace';
 
 const RUNS = Math.max(9, Number(process.env['BENCH_RUNS'] ?? 9));
-const APP_PORT = 18670;
-const H5_PORT = 18671;
-const PAGES_PORT = 18672;
-const PAGES_H5_PORT = 18673;
-const APP_DIST = 'dist-bench/app';
+const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 18670);
+const H5_PORT = Number(process.env['BENCH_H5_PORT'] ?? 18671);
+const PAGES_PORT = Number(process.env['BENCH_PAGES_PORT'] ?? 18672);
+const PAGES_H5_PORT = Number(process.env['BENCH_PAGES_H5_PORT'] ?? 18673);
+const APP_DIST = process.env['BENCH_APP_DIST'] ?? 'dist-bench/app';
 const PAGES_DIST = 'dist-bench/pages';
 const READY_TIMEOUT = 30_000;
 

@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorFiles, files, MemoryFiles } from '../../platform/files';
+import type { MemoryFiles } from '../../platform/files';
+import { stubPackageHost, useMemoryFiles } from '../../platform/files/testing';
 import * as overlay from '../../platform/overlay';
 import { DownloadManager, NO_SIZE_TEXT } from './download_manager';
 
 const PATH = '/sdcard/cache/zqv.apk';
 
 function serve(status: number, withLength: boolean): void {
-  vi.stubGlobal('fetch', async () => new Response(new Uint8Array([1, 2, 3]), { status, headers: withLength ? { 'Content-Length': '3' } : {} }));
+  stubPackageHost([{ status, length: withLength, chunks: [2, 1] }]);
 }
 
 let mem: MemoryFiles;
+let restore: () => void;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  mem = new MemoryFiles();
-  files.use(mem);
+  ({ mem, restore } = useMemoryFiles());
 });
 afterEach(() => {
-  files.use(new CapacitorFiles());
-  vi.unstubAllGlobals();
+  restore();
   vi.restoreAllMocks();
 });
 
@@ -34,7 +34,7 @@ describe('DownloadManager', () => {
     await new DownloadManager('https://cdn.example.org/p.apk', (p) => seen.push('ok ' + p), (r) => seen.push('fail ' + r)).downloadApk();
     expect(seen).toEqual(outcome);
     // The old package is gone; only a complete new one stays.
-    expect(mem.entries.get(PATH)).toEqual(status === 200 && withLength ? new Uint8Array([1, 2, 3]) : undefined);
+    expect(mem.entries.get(PATH)).toEqual(status === 200 && withLength ? new Uint8Array([7, 7, 7]) : undefined);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(withLength ? [] : [NO_SIZE_TEXT + '!']);
   });
 

@@ -1,37 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorFiles, files, MemoryFiles } from '../../platform/files';
+import type { MemoryFiles } from '../../platform/files';
+import { stubPackageHost, useMemoryFiles } from '../../platform/files/testing';
 import { isTrustedPackageUrl } from '../../core/utils/download_manager';
 import { DownloadProgressLogic } from './download_progress_logic';
 
 const URL_OK = 'https://cdn.example.org/p.apk';
 const PATH = '/sdcard/cache/tesmira.apk';
 
-type Answer = { status?: number; length?: boolean; chunks?: number[] };
-
-function serve(answers: Answer[]): void {
-  vi.stubGlobal('fetch', async () => {
-    const a = answers.length > 1 ? answers.shift()! : answers[0]!;
-    const chunks = a.chunks ?? [4, 4, 2];
-    const size = chunks.reduce((x, y) => x + y, 0);
-    const body = new ReadableStream<Uint8Array>({
-      start(c) {
-        for (const n of chunks) c.enqueue(new Uint8Array(n).fill(7));
-        c.close();
-      },
-    });
-    return new Response(body, { status: a.status ?? 200, headers: a.length === false ? {} : { 'Content-Length': String(size) } });
-  });
-}
+const serve = stubPackageHost;
 
 let mem: MemoryFiles;
+let restore: () => void;
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  mem = new MemoryFiles();
-  files.use(mem);
+  ({ mem, restore } = useMemoryFiles());
 });
 afterEach(() => {
-  files.use(new CapacitorFiles());
-  vi.unstubAllGlobals();
+  restore();
   vi.restoreAllMocks();
 });
 
