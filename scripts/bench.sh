@@ -11,6 +11,8 @@ npx vite build --config bench/convert/vite.config.ts --logLevel error --bypass-l
 node --import tsx bench/login_journey.ts
 node --import tsx bench/home_refresh.ts
 node --import tsx bench/webpage_memory.ts
+node --import tsx bench/bridge.ts
 node --import tsx bench/route_push.ts
+node --import tsx bench/notices_list.ts
 node --import tsx bench/apk_download.ts
 exec node --import tsx bench/run.ts

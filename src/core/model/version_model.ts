@@ -1,6 +1,6 @@
-import { asMap, optStr, type JsonMap } from '../utils/json_read';
-import { JsonUtils } from '../utils/json_utils';
+import { log } from '../../platform/log';
 import { compareWithVersion } from '../utils/version_compare';
+import { defineModel, Kinds } from './model_table';
 
 /** An update rule of the operations platform (also its cached copy). */
 export interface VersionModel {
@@ -18,22 +18,23 @@ export interface VersionModel {
   launchCount: number;
 }
 
+/** The package address goes out under "url", so a cached copy read back has none. */
+const table = defineModel<VersionModel>([
+  { field: 'popupFrequency', kind: Kinds.lenientInt, default: 0 },
+  { field: 'popupFrequencyName', kind: Kinds.str },
+  { field: 'updateType', kind: Kinds.lenientInt, default: 0 },
+  { field: 'updateTitle', kind: Kinds.str },
+  { field: 'updateExplain', kind: Kinds.str },
+  { field: 'updateTime', kind: Kinds.str },
+  { field: 'appVersions', kind: Kinds.str },
+  { field: 'versions', kind: Kinds.str },
+  { field: 'packageUrl', kind: Kinds.str, out: 'url' },
+  { field: 'launchCount', kind: Kinds.lenientInt, default: 0 },
+]);
+
 export const VersionModel = {
-  fromJson(json: unknown): VersionModel {
-    const m = asMap(json);
-    return {
-      popupFrequency: JsonUtils.parseToInt(m['popupFrequency'], 0),
-      popupFrequencyName: optStr(m, 'popupFrequencyName'),
-      updateType: JsonUtils.parseToInt(m['updateType'], 0),
-      updateTitle: optStr(m, 'updateTitle'),
-      updateExplain: optStr(m, 'updateExplain'),
-      updateTime: optStr(m, 'updateTime'),
-      appVersions: optStr(m, 'appVersions'),
-      versions: optStr(m, 'versions'),
-      packageUrl: optStr(m, 'packageUrl'),
-      launchCount: JsonUtils.parseToInt(m['launchCount'], 0),
-    };
-  },
+  ...table,
+
   /** Whether the rule's version is newer than the running app's. */
   compareVersion(v: VersionModel, appVersion: string | null): boolean {
     if (!v.versions) return false;
@@ -51,23 +52,7 @@ export const VersionModel = {
     if (v.popupFrequency === 0) return false;
     if (v.popupFrequency === 1) return true;
     if (cached && cached.launchCount !== 0) return false;
-    console.log('启动次数和弹框频率检查：本地版本缓存为空 or 启动次数为0!');
+    log.info('启动次数和弹框频率检查：本地版本缓存为空 or 启动次数为0!');
     return true;
-  },
-
-  /** The package address goes out under "url", so a cached copy read back has none. */
-  toJson(v: VersionModel): JsonMap {
-    return {
-      popupFrequency: v.popupFrequency,
-      popupFrequencyName: v.popupFrequencyName,
-      updateType: v.updateType,
-      updateTitle: v.updateTitle,
-      updateExplain: v.updateExplain,
-      updateTime: v.updateTime,
-      appVersions: v.appVersions,
-      versions: v.versions,
-      url: v.packageUrl,
-      launchCount: v.launchCount,
-    };
   },
 };

@@ -56,7 +56,7 @@ afterEach(() => {
 });
 
 describe('the static query', () => {
-  beforeEach(() => start({}));
+  beforeEach(() => start({ satoken: 'tok' }));
 
   it.each([
     ['a path without query gets "?"', '/a/b', undefined, `/a/b?${TRIPLE}`],
@@ -93,8 +93,8 @@ describe('the token headers', () => {
 
   it.each<[label: string, stored: Record<string, StoredValue>, path: string, token: string | null, userType: string | null]>([
     ['a stored token and user type', { satoken: 'tok', 'X-UserType': '1' }, member('user/policy/list'), 'tok', '1'],
-    ['the empty token a 401 left is sent empty', { satoken: '', 'X-UserType': '1' }, member('user/policy/list'), '', '1'],
-    ['no stored token: neither', { 'X-UserType': '1' }, member('user/policy/list'), null, null],
+    ['the empty token a 401 left is sent empty', { satoken: '', 'X-UserType': '1' }, ApiPaths.opsPlatform + 'carousel/home/carousel', '', '1'],
+    ['no stored token: neither', { 'X-UserType': '1' }, ApiPaths.opsPlatform + 'carousel/home/carousel', null, null],
     ['a token without user type', { satoken: 'tok' }, member('user/policy/list'), 'tok', null],
     ['phone login', { satoken: 'tok', 'X-UserType': '1' }, member('login/userPhoneLogin'), null, null],
     ['document login', { satoken: 'tok', 'X-UserType': '1' }, member('login/idCardLogin'), null, null],
@@ -108,6 +108,11 @@ describe('the token headers', () => {
     ['today\'s captcha check carries the token', { satoken: 'tok' }, ApiPaths.infraPlatform + 'captcha/check', 'tok', null],
     ['one-key login carries the token', { satoken: 'tok' }, member('login/oneClickLogin'), 'tok', null],
     ['another host gets none', { satoken: 'tok', 'X-UserType': '1' }, 'https://elsewhere.example/tesmira-api/x', null, null],
+    ['another host, protocol-relative', { satoken: 'tok', 'X-UserType': '1' }, '//elsewhere.example/tesmira-api/x', null, null],
+    ['another host, with backslashes', { satoken: 'tok', 'X-UserType': '1' }, '\\\\elsewhere.example\\tesmira-api', null, null],
+    ['another host, after a space', { satoken: 'tok', 'X-UserType': '1' }, ' //elsewhere.example/tesmira-api/x', null, null],
+    ['another host, after a tab and a newline', { satoken: 'tok', 'X-UserType': '1' }, '\t\n//elsewhere.example/x', null, null],
+    ['another host, upper-case scheme', { satoken: 'tok', 'X-UserType': '1' }, 'HTTPS://elsewhere.example/x', null, null],
     ['this page\'s own origin, written out', { satoken: 'tok', 'X-UserType': '1' }, `${location.origin}/tesmira-api/x`, 'tok', '1'],
   ])('%s', async (_label, stored, path, token, userType) => {
     await start(stored);
@@ -150,6 +155,40 @@ describe('the token headers', () => {
     expect(request).toContain(TRIPLE);
     expect(request).toContain('"Satoken":"******"');
     expect(logs.join('\n')).not.toContain('secret-token-1');
+  });
+});
+
+describe('a member-only request without a stored token', () => {
+  const blank = (name: string): RouteDef => ({ name, page: () => defineComponent({ render: () => h('div', name) }) });
+  let app: VueWrapper;
+  beforeEach(async () => {
+    app = await mountApp(['/main', '/phoneLogin'].map(blank), '/main');
+  });
+  afterEach(() => app.unmount());
+
+  it.each<[label: string, stored: Record<string, StoredValue>]>([
+    ['never logged in', {}],
+    ['after a 401 or a logout', { satoken: '' }],
+  ])('%s: is not sent, fails as a 401 would, and no dialog shows', async (_label, stored) => {
+    await start(stored);
+    const r = await call(ApiPaths.memberCenter + 'user/policy/list');
+    await settle();
+    expect(sent).toHaveLength(0);
+    expect(r.isSuccess ? null : [r.code, r.msg]).toEqual([401, 'Request failed with status code 401']);
+    expect(dialogs('401SingleDialog')).toHaveLength(0);
+    expect(logs.join('\n')).toContain('未登录，不发送：' + ApiPaths.memberCenter + 'user/policy/list');
+  });
+
+  it.each([
+    ApiPaths.opsPlatform + 'carousel/home/carousel',
+    ApiPaths.opsPlatform + 'pop/homePop',
+    ApiPaths.memberCenter + 'login/userPhoneLogin',
+    ApiPaths.infraPlatform + 'captcha/get',
+    'https://elsewhere.example/tesmira-api/x',
+  ])('the back end\'s public paths and other hosts go out: %s', async (path) => {
+    await start({});
+    expect((await call(path)).isSuccess).toBe(true);
+    expect(sent).toHaveLength(1);
   });
 });
 

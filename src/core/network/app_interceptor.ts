@@ -1,4 +1,5 @@
-import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import { log } from '../../platform/log';
+import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { nav } from '../../platform/navigation';
 import type { CookieJar } from '../../platform/cookies';
 import { settings } from '../../settings';
@@ -10,8 +11,8 @@ import { isMap } from '../utils/json_read';
 import { queryText } from '../utils/query_text';
 import { Platforms } from '../utils/platforms';
 import { StringUtils } from '../utils/string_utils';
-import { ApiPaths } from './api_paths';
-import type { NetInterceptor } from './net_options';
+import { ApiPaths, PUBLIC_PATHS } from './api_paths';
+import { RequestRefused, type NetInterceptor } from './net_options';
 
 /** Requests to these paths never carry the token headers. */
 export function exemptFragments(): string[] {
@@ -31,15 +32,26 @@ export function exemptFragments(): string[] {
 /** Routes where an expired login is reset without the dialog ("" is the stack before its first route). */
 const SILENT_401_ROUTES: readonly string[] = [Routes.phoneLogin, Routes.certLogin, Routes.launch, '/', ''];
 
-const ABSOLUTE = /^[a-z][a-z\d+\-.]*:\/\//i;
-
-function pageOrigin(): string | null {
-  return typeof location === 'undefined' ? null : location.origin;
+function pageHref(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.href;
 }
 
-function originOf(url: string, base: string | null): string | null {
+function originOf(url: string, base: string | undefined): string | null {
   try {
-    return new URL(url, base ?? undefined).origin;
+    return new URL(url, base).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where a request really goes: its address joined to the base URL as the client
+ * joins them, then resolved as the browser resolves it (so "//host", "\\host" and
+ * " //host" are the other host they are).
+ */
+function targetOf(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): URL | null {
+  try {
+    return new URL(axios.getUri({ url: config.url ?? '', baseURL: config.baseURL ?? '' }), pageHref());
   } catch {
     return null;
   }
@@ -51,13 +63,16 @@ function originOf(url: string, base: string | null): string | null {
  * headers go, and only from there does a 401 mean the login expired.
  */
 export function isOwnHost(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): boolean {
-  const url = config.url ?? '';
-  // A relative path goes to the base URL, or to this page's own origin.
-  if (!ABSOLUTE.test(url)) return true;
+  const target = targetOf(config);
   const base = config.baseURL ?? '';
-  const page = pageOrigin();
-  const own = base ? originOf(base, page) : page;
-  return own !== null && originOf(url, null) === own;
+  const own = base ? originOf(base, pageHref()) : originOf(pageHref() ?? '', undefined);
+  return target !== null && own !== null && target.origin === own;
+}
+
+/** Whether the back end answers this request only to a logged-in member. */
+function needsLogin(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): boolean {
+  const pathname = targetOf(config)?.pathname ?? '';
+  return !PUBLIC_PATHS.some((p) => pathname.endsWith(p));
 }
 
 /** The static query text; appended unless the path already holds exactly this text. */
@@ -68,6 +83,11 @@ export function staticQuery(clientId: string, version: string): string {
 export function withStaticQuery(path: string, triple: string): string {
   if (path.includes(triple)) return path;
   return path + (path.includes('?') ? '&' : '?') + triple;
+}
+
+function pathOnly(path: string): string {
+  const q = path.indexOf('?');
+  return q < 0 ? path : path.slice(0, q);
 }
 
 async function pushClientId(): Promise<string> {
@@ -110,16 +130,22 @@ export function createAppInterceptor({ version, onLoginExpired }: AppInterceptor
       config.url = path;
       const headers = config.headers;
       if (isOwnHost(config) && !exemptFragments().some((f) => path.includes(f))) {
+        // Without a login the back end would answer 401: the caller gets that failure, and
+        // a member who never logged in is not told that a login expired.
+        if (!AppToken.isLogin() && needsLogin(config)) {
+          log.info('未登录，不发送：' + pathOnly(path));
+          throw new RequestRefused('Request failed with status code 401', 401);
+        }
         const token = ZQVLocalStorage.getToken();
         // The empty text a 401 or a logout leaves is sent as well.
         if (token !== null) {
-          console.log('set header');
+          log.info('set header');
           headers.set('Satoken', token);
           const userType = AppToken.getHeadUserType();
           if (userType !== null) headers.set('X-UserType', userType);
         }
       } else {
-        console.log('登录接口');
+        log.info('登录接口');
       }
       headers.set('staticTerminal', 'Android');
       const clientId = StringUtils.getUUID();
@@ -127,24 +153,24 @@ export function createAppInterceptor({ version, onLoginExpired }: AppInterceptor
       headers.set('staticVersion', version);
       headers.set('edition', 'Android');
       await Platforms.applyDeviceHeaders(headers);
-      console.log('拦截内容：' + path);
+      log.info('拦截内容：' + path);
       return config;
     },
 
     onResponse(response) {
       if (bodyCode(response.data) === 1001) {
-        console.log('response.requestOptions.path:' + (response.config.url ?? '') + ',method:' + (response.config.method ?? ''));
+        log.info('response.requestOptions.path:' + (response.config.url ?? '') + ',method:' + (response.config.method ?? ''));
       }
       return response;
     },
 
     onError(error: AxiosError) {
       const status = error.response?.status ?? null;
-      console.log('错误内容：' + String(status) + ', ' + error.message);
+      log.warn('错误内容：' + String(status) + ', ' + error.message);
       if (status !== 401 || !error.config || !isOwnHost(error.config)) return;
       const route = nav.current;
       if (!SILENT_401_ROUTES.includes(route)) {
-        console.log('current routePage:' + route);
+        log.info('current routePage:' + route);
         onLoginExpired();
       }
       AppToken.setDefaultToken();

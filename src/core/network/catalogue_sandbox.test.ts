@@ -48,9 +48,13 @@ afterAll(async () => {
 });
 
 describe('the request catalogue against the stand-in back end', () => {
-  it('without a login the member centre answers 401, and the token becomes the empty text', async () => {
-    const r = await ZQVRequest.getUserStatus();
-    expect(r.isSuccess ? null : r.code).toBe(401);
+  it('without a login a member-only request is not sent and fails as a 401, before and after the token is emptied', async () => {
+    for (const _ of ['never logged in', 'emptied']) {
+      const r = await ZQVRequest.getUserStatus();
+      expect(r.isSuccess ? null : r.code).toBe(401);
+      AppToken.setDefaultToken();
+    }
+    expect(sandbox.state.requestsTo('login/user/activate/status')).toHaveLength(0);
     expect(keyValueStore.getString('satoken')).toBe('');
   });
 
@@ -124,12 +128,13 @@ describe('the request catalogue against the stand-in back end', () => {
     expect(sent['isUpdate']).toEqual(['1']);
   });
 
-  it('client id upload, logout and reset: the next request is an expired login again', async () => {
+  it('client id upload, logout and reset: the next member-only request fails as an expired login without being sent', async () => {
     expect(data(await CommonRequest.updateCid())).toBe(true);
     expect(data(await ZQVRequest.loginOut())).toBe(true);
     await Api.resetToken();
+    const sent = sandbox.state.requestsTo('login/user/activate/status').length;
     const r = await ZQVRequest.getUserStatus();
     expect(r.isSuccess ? null : r.code).toBe(401);
-    expect(sandbox.state.requestsTo('login/user/activate/status').at(-1)!.headers['satoken']).toBe('');
+    expect(sandbox.state.requestsTo('login/user/activate/status')).toHaveLength(sent);
   });
 });

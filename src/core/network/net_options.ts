@@ -15,6 +15,17 @@ import { logError, logRequest, logResponse } from './net_logger';
 import { Failure, Success, type Result } from './result';
 import { settings } from '../../settings';
 
+/** Thrown by a request hook to keep a request from being sent; the caller gets `Failure(message, code)`. */
+export class RequestRefused extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+    this.name = 'RequestRefused';
+  }
+}
+
 /** A request hook in the order it was added; its `onError` sees transport errors before they become failures. */
 export interface NetInterceptor {
   onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
@@ -195,6 +206,7 @@ export class NetOptions {
       }
     } catch (e) {
       if (e instanceof AxiosError) return new Failure<T>(e.message ?? '', e.response?.status ?? -1);
+      if (e instanceof RequestRefused) return new Failure<T>(e.message, e.code);
       throw e;
     }
   }

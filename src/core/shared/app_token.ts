@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { keyValueStore } from '../../platform/storage';
 import { StorageKeys } from './storage_keys';
 
@@ -8,7 +9,7 @@ export const AppToken = {
   },
 
   async clearToken(): Promise<void> {
-    console.log('---清除token----');
+    log.info('---清除token----');
     await keyValueStore.remove(StorageKeys.token);
     await keyValueStore.remove(StorageKeys.userType);
   },

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { notifications, type NoticeTap } from '../../platform/notifications';
 import { PushMessageModel } from '../model/push_message_model';
 import { isMap } from '../utils/json_read';
@@ -15,11 +16,11 @@ export function openPushPayload(payload: string | null | undefined): void {
   try {
     json = JSON.parse(payload);
   } catch (e) {
-    console.log('解析通知 payload 失败：' + String(e));
+    log.info('解析通知 payload 失败：' + String(e));
     return;
   }
   if (!isMap(json)) {
-    console.log('通知 payload 不是对象：' + typeof json);
+    log.info('通知 payload 不是对象：' + typeof json);
     return;
   }
   if (Object.keys(json).length === 0) return;
@@ -27,7 +28,7 @@ export function openPushPayload(payload: string | null | undefined): void {
   try {
     model = PushMessageModel.fromJson(json);
   } catch (e) {
-    console.log('解析通知 payload 失败：' + String(e));
+    log.info('解析通知 payload 失败：' + String(e));
     return;
   }
   void RouteTable.start(PushMessageModel.toRouteType(model), PushMessageModel.buildRouteUrl(model), model.title);
@@ -48,11 +49,11 @@ export class NotifyHelper {
   private readonly ready: Promise<void>;
 
   private constructor() {
-    this.ready = notifications.onTap((tap) => this.onTap(tap)).catch((e: unknown) => console.log('通知点击监听失败：' + String(e)));
+    this.ready = notifications.onTap((tap) => this.onTap(tap)).catch((e: unknown) => log.info('通知点击监听失败：' + String(e)));
   }
 
   private onTap(tap: NoticeTap): void {
-    console.log('通知点击：id=' + tap.id + ', actionId=' + tap.actionId + ', input=' + tap.input + ', payload=' + tap.payload);
+    log.info('通知点击：id=' + tap.id + ', actionId=' + tap.actionId + ', input=' + tap.input + ', payload=' + tap.payload);
     openPushPayload(tap.payload);
   }
 

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { host } from '../../platform/host/channels';
 import { settings } from '../../settings';
 
@@ -11,10 +12,10 @@ export const PushClient = {
     try {
       const answer = await host.invokeMethod(settings.channels.getui, 'getClientId');
       clientId = typeof answer === 'string' ? answer : null;
-      console.log('getGetuiClientId: ' + clientId);
+      log.info('getGetuiClientId: ' + clientId);
       return clientId;
     } catch (e) {
-      console.log('获取个推 clientId 异常：' + String(e));
+      log.info('获取个推 clientId 异常：' + String(e));
       clientId = null;
       return null;
     }

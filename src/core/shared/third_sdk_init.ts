@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { host, HostUnavailableError, HostUnimplementedError } from '../../platform/host/channels';
 import { settings } from '../../settings';
 import { CommonRequest } from '../network/common_request';
@@ -14,8 +15,8 @@ export const CrashReportBridge = {
       await host.invokeMethod(settings.channels.bugly, 'initBugly', { channel: null, deviceId: null, appVersion: null, appPackage: null });
     } catch (e) {
       // A browser or an older host has no crash reporting; the app runs on without it.
-      if (e instanceof HostUnavailableError || e instanceof HostUnimplementedError) console.log('initBugly unavailable: ' + e.message);
-      else console.log('initBugly failed: ' + String(e));
+      if (e instanceof HostUnavailableError || e instanceof HostUnimplementedError) log.info('initBugly unavailable: ' + e.message);
+      else log.info('initBugly failed: ' + String(e));
     }
   },
 };
@@ -38,7 +39,7 @@ function typeName(v: unknown): string {
 /** A notification response's payload is only logged: the tap itself reaches the app through the host. */
 function logPayload(payload: unknown): void {
   if (payload === undefined || payload === null) {
-    console.log('推送消息 payload 为空');
+    log.info('推送消息 payload 为空');
     return;
   }
   let json: unknown = payload;
@@ -46,35 +47,35 @@ function logPayload(payload: unknown): void {
     try {
       json = JSON.parse(payload);
     } catch (e) {
-      console.log('解析 payload 失败：' + String(e));
+      log.info('解析 payload 失败：' + String(e));
       return;
     }
     if (!isMap(json)) {
-      console.log('payload 解析后不是 Map 类型：' + typeName(json));
+      log.info('payload 解析后不是 Map 类型：' + typeName(json));
       return;
     }
   } else if (!isMap(payload)) {
-    console.log('payload 类型错误：' + typeName(payload));
+    log.info('payload 类型错误：' + typeName(payload));
     return;
   }
   if (Object.keys(json as object).length === 0) {
-    console.log('推送消息为空');
+    log.info('推送消息为空');
     return;
   }
   try {
-    console.log('推送消息：' + JSON.stringify(PushMessageModel.toJson(PushMessageModel.fromJson(json))));
+    log.info('推送消息：' + JSON.stringify(PushMessageModel.toJson(PushMessageModel.fromJson(json))));
   } catch (e) {
-    console.log('解析 payload 失败：' + String(e));
+    log.info('解析 payload 失败：' + String(e));
   }
 }
 
 async function onClientId(id: unknown): Promise<void> {
   PushClient.setClientId(typeof id === 'string' ? id : null);
-  console.log('---开始更新个推id---');
+  log.info('---开始更新个推id---');
   const result = await CommonRequest.updateCid();
   result.when({
-    success: () => console.log('更新cid成功'),
-    failure: (msg, code) => console.log('更新cid失败：' + code + ', ' + msg),
+    success: () => log.info('更新cid成功'),
+    failure: (msg, code) => log.info('更新cid失败：' + code + ', ' + msg),
   });
 }
 
@@ -87,11 +88,11 @@ async function onPushEvent(method: string, args: unknown): Promise<void> {
       await onClientId(data);
       return;
     case PushEvents.notificationResponse:
-      console.log('onNotificationResponse: ' + JSON.stringify(data ?? null));
+      log.info('onNotificationResponse: ' + JSON.stringify(data ?? null));
       logPayload(isMap(data) ? data['payload'] : undefined);
       return;
     default:
-      console.log(String(event) + ': ' + JSON.stringify(data ?? null));
+      log.info(String(event) + ': ' + JSON.stringify(data ?? null));
   }
 }
 
@@ -99,29 +100,29 @@ async function onPushEvent(method: string, args: unknown): Promise<void> {
 export const ThirdSdkInit = {
   async lazyInit(): Promise<void> {
     // The one-key login SDK joins here once the carrier login is built.
-    console.log('lazyInit: one-key login SDK not part of this build');
+    log.info('lazyInit: one-key login SDK not part of this build');
     await CrashReportBridge.init();
   },
 
   /** Starts the push SDK: only after the privacy consent, at most once per run. */
   async initGetui(): Promise<void> {
     if (!ZQVLocalStorage.isPrivacyAgree()) {
-      console.log('未同意隐私协议，不能初始化个推SDK');
+      log.info('未同意隐私协议，不能初始化个推SDK');
       return;
     }
     if (pushStarted) {
-      console.log('个推SDK已经初始化');
+      log.info('个推SDK已经初始化');
       return;
     }
     pushStarted = true;
     host.setMethodCallHandler(settings.channels.getui, onPushEvent);
-    console.log('---getui init start---');
+    log.info('---getui init start---');
     try {
       await host.invokeMethod(settings.channels.getui, 'initialize');
     } catch (e) {
-      console.log('初始化个推异常：' + String(e));
+      log.info('初始化个推异常：' + String(e));
     }
-    console.log('---getui init end---');
+    log.info('---getui init end---');
   },
 
   /** The push client id, or none; asked of the SDK until it has given one. */

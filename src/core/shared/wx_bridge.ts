@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { host } from '../../platform/host/channels';
 import { settings } from '../../settings';
 import { PushMessageModel } from '../model/push_message_model';
@@ -27,15 +28,15 @@ export class WxBridge {
     try {
       answer = await host.invokeMethod(settings.channels.wechat, 'registerApp');
     } catch (e) {
-      console.log('wxapi register failed: ' + String(e));
+      log.info('wxapi register failed: ' + String(e));
       return false;
     }
-    console.log('wxapi registered=' + answer);
+    log.info('wxapi registered=' + answer);
     return answer === true;
   }
 
   onMethodCall(method: string, args: unknown): void {
-    console.log('WxBridge ' + method + ': ' + (typeof args === 'string' ? args : JSON.stringify(args ?? null)));
+    log.info('WxBridge ' + method + ': ' + (typeof args === 'string' ? args : JSON.stringify(args ?? null)));
     if (args === null || args === undefined) return;
     if (method === 'onWXShowMessageFromWX') {
       const pairs = queryPairs(String(args));
@@ -47,20 +48,20 @@ export class WxBridge {
 
   /** A payload that is not a JSON object fails the call: the host gets the error, nothing opens. */
   private onPushMsgFromNative(text: string): void {
-    console.log('onPushMsgFromNative 接收到原生参数：' + text);
+    log.info('onPushMsgFromNative 接收到原生参数：' + text);
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch (e) {
-      console.log('解析推送消息失败：' + String(e));
+      log.info('解析推送消息失败：' + String(e));
       throw e;
     }
     if (!isMap(json)) {
-      console.log('推送消息不是对象：' + text);
+      log.info('推送消息不是对象：' + text);
       throw new TypeError('push payload is not a JSON object');
     }
     if (Object.keys(json).length === 0) {
-      console.log('解析推送消息为空');
+      log.info('解析推送消息为空');
       return;
     }
     const model = PushMessageModel.fromJson(json);

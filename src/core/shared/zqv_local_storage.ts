@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { keyValueStore, type KeyValueBackend } from '../../platform/storage';
 import { Scopes, type ScopesUserModel } from '../model/scopes';
 import { decodeBase64Utf8 } from '../utils/base64';
@@ -99,10 +100,10 @@ export const ZQVLocalStorage = {
     const raw = keyValueStore.getString(StorageKeys.scopes);
     if (raw === null || raw === '') return null;
     const text = decodeBase64Utf8(raw);
-    console.log('scopesStr=' + text);
+    log.info('scopesStr=' + text);
     if (text === '') return null;
     const scopes = Scopes.fromJson(JSON.parse(text));
-    console.log('scopes=' + JSON.stringify(scopes));
+    log.info('scopes=' + JSON.stringify(scopes));
     return scopes.data?.user ?? null;
   },
 };

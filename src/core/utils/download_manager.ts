@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { files } from '../../platform/files';
 import { showToast } from '../../platform/overlay';
 import { NetOptions } from '../network/net_options';
@@ -56,9 +57,9 @@ export async function freshApkPath(name: string): Promise<string> {
   try {
     await files.remove(path);
   } catch (e) {
-    console.log('删除已存在apk文件异常：' + String(e));
+    log.info('删除已存在apk文件异常：' + String(e));
   }
-  console.log('apk保存路径：' + path);
+  log.info('apk保存路径：' + path);
   return path;
 }
 
@@ -122,10 +123,10 @@ export class DownloadManager {
           const percent = Math.floor(progress * 100);
           if (percent === lastLogged) return;
           lastLogged = percent;
-          console.log('下载进度：' + percent + '%, ' + received + '/' + total);
+          log.info('下载进度：' + percent + '%, ' + received + '/' + total);
         },
       });
-      console.log('下载完成：' + path);
+      log.info('下载完成：' + path);
       this.onSuccess(path);
     } catch (e) {
       if (e instanceof UnknownSizeError) {
@@ -133,7 +134,7 @@ export class DownloadManager {
         this.onFailure(NO_SIZE_TEXT);
         return;
       }
-      console.log('下载apk异常：' + String(e));
+      log.info('下载apk异常：' + String(e));
       this.onFailure(e instanceof Error ? e.message : String(e));
     } finally {
       running = false;

@@ -1,3 +1,5 @@
+import { log } from '../../platform/log';
+
 /** A dotted part read as a decimal integer; an empty or non-numeric part counts as 0. */
 function partValue(part: string | undefined): number {
   return part !== undefined && /^\d+$/.test(part) ? Number(part) : 0;
@@ -9,11 +11,11 @@ export function compareWithVersion(a: string, b: string): -1 | 0 | 1 {
   const as = a.split('.');
   const bs = b.split('.');
   const n = Math.min(as.length, bs.length);
-  console.log('版本比较：' + JSON.stringify(as) + ', ' + JSON.stringify(bs) + ', n=' + n);
+  log.info('版本比较：' + JSON.stringify(as) + ', ' + JSON.stringify(bs) + ', n=' + n);
   for (let i = 0; i < n; i++) {
     const diff = partValue(as[i]) - partValue(bs[i]);
     if (diff !== 0) {
-      console.log('版本比较位置：' + i + ', 差值：' + diff);
+      log.info('版本比较位置：' + i + ', 差值：' + diff);
       return diff > 0 ? 1 : -1;
     }
   }
@@ -21,3 +23,4 @@ export function compareWithVersion(a: string, b: string): -1 | 0 | 1 {
   if (bs.slice(n).some((p) => partValue(p) > 0)) return -1;
   return 0;
 }
+

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { VersionModel } from '../model/version_model';
 import { StorageKeys } from '../shared/storage_keys';
 import { ZQVLocalStorage } from '../shared/zqv_local_storage';
@@ -14,7 +15,7 @@ function cacheKey(): string {
   try {
     personCode = ZQVLocalStorage.getScopeUser()?.personCode ?? null;
   } catch (e) {
-    console.log('读取权限范围失败：' + String(e));
+    log.info('读取权限范围失败：' + String(e));
   }
   return personCode ? StorageKeys.versionPrefix + personCode : StorageKeys.versionInfo;
 }
@@ -27,14 +28,14 @@ function readCache(): { text: string | null; model: VersionModel | null } {
     return { text, model: VersionModel.fromJson(JSON.parse(text)) };
   } catch (e) {
     // A damaged record counts as none: the next rule replaces it.
-    console.log('本地版本信息无法读取：' + String(e));
+    log.info('本地版本信息无法读取：' + String(e));
     return { text, model: null };
   }
 }
 
 async function store(model: VersionModel): Promise<void> {
   const text = JSON.stringify(VersionModel.toJson(model));
-  console.log('保存版本信息=' + text);
+  log.info('保存版本信息=' + text);
   await ZQVLocalStorage.setString(cacheKey(), text);
 }
 
@@ -49,15 +50,15 @@ export const VersionUtil = {
   /** Keeps the server's rule, or counts one more launch of an unchanged one. */
   async updateLocalVersionInfo(rule: VersionModel): Promise<void> {
     const { text, model: cached } = readCache();
-    console.log('获取本地版本信息：' + text);
+    log.info('获取本地版本信息：' + text);
     if (!cached) {
-      console.log('---缓存版本信息为空，直接更新服务数据---');
+      log.info('---缓存版本信息为空，直接更新服务数据---');
       await store(rule);
       return;
     }
-    console.log('本地缓存版本信息：' + JSON.stringify(VersionModel.toJson(cached)));
+    log.info('本地缓存版本信息：' + JSON.stringify(VersionModel.toJson(cached)));
     if (!rule.updateTime || rule.updateTime !== cached.updateTime) {
-      console.log('更新时间不一致，更新本地缓存信息：本地时间:' + cached.updateTime + ', 服务时间:' + rule.updateTime);
+      log.info('更新时间不一致，更新本地缓存信息：本地时间:' + cached.updateTime + ', 服务时间:' + rule.updateTime);
       await store(rule);
       return;
     }
@@ -65,7 +66,7 @@ export const VersionUtil = {
     countThisRun = false;
     let count = cached.launchCount + 1;
     if (count >= (LAUNCH_LIMITS[cached.popupFrequency] ?? 0)) count = 0;
-    console.log('更新版本启动次数：' + count);
+    log.info('更新版本启动次数：' + count);
     await store({ ...cached, launchCount: count });
   },
 

@@ -39,6 +39,22 @@ describe('Navigator', () => {
     expect(n.current).toBe('/a');
   });
 
+  it.each([
+    { end: (x: Navigator) => x.pop('ok'), outcome: { how: 'popped', result: 'ok' } },
+    { end: (x: Navigator) => x.pop(false), outcome: { how: 'popped', result: false } },
+    { end: (x: Navigator) => x.pop(), outcome: { how: 'poppedWithoutResult' } },
+    { end: (x: Navigator) => x.pop(null), outcome: { how: 'poppedWithoutResult' } },
+    { end: (x: Navigator) => void x.offAll('/c'), outcome: { how: 'removed' } },
+    { end: (x: Navigator) => void x.replace('/c'), outcome: { how: 'removed' } },
+    { end: (x: Navigator) => x.removeRoute(x.top!), outcome: { how: 'removed' } },
+    { end: (x: Navigator) => void x.offUntil('/c', (e) => e.name === '/a'), outcome: { how: 'removed' } },
+  ])('a waited route tells how it ended: $outcome.how', async ({ end, outcome }) => {
+    void n.push('/a');
+    const waited = n.pushForOutcome('/b');
+    end(n);
+    expect(await waited).toEqual(outcome);
+  });
+
   it('never pops the only route', () => {
     void n.push('/a');
     expect(n.pop()).toBe(false);

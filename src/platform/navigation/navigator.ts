@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { markRaw, shallowReactive, type Component } from 'vue';
 import { ControllerScope, type ControllerType } from './controllers';
 
@@ -31,6 +32,15 @@ export interface RouteDef {
 /** How a route left the stack: popped (back key, back button, a close) or removed (replaced). */
 export type CloseReason = 'pop' | 'remove';
 
+/**
+ * How a waited route ended. A removal (replaced, cleared by `offAll`) is not the
+ * member going back: only a pop is.
+ */
+export type RouteOutcome<T = unknown> =
+  | { readonly how: 'popped'; readonly result: T }
+  | { readonly how: 'poppedWithoutResult' }
+  | { readonly how: 'removed' };
+
 export type WillPopHandler = () => boolean | Promise<boolean>;
 
 let nextRouteId = 1;
@@ -46,9 +56,11 @@ export class RouteEntry {
   /** The first route shown is not animated in. */
   animateIn = true;
   readonly result: Promise<unknown>;
+  readonly outcome: Promise<RouteOutcome>;
   /** While a fetched binding is on its way: settles once it has registered the controllers. */
   bindingPending: Promise<void> | null = null;
   private resolveResult!: (v: unknown) => void;
+  private resolveOutcome!: (v: RouteOutcome) => void;
   private willPopHandlers: WillPopHandler[] = [];
   private poppedListeners: Array<(result: unknown) => void> = [];
   private closedListeners: Array<(reason: CloseReason) => void> = [];
@@ -64,6 +76,7 @@ export class RouteEntry {
     this.transition = def.transition ?? DEFAULT_TRANSITION;
     this.scope = new ControllerScope(this);
     this.result = new Promise((r) => (this.resolveResult = r));
+    this.outcome = new Promise((r) => (this.resolveOutcome = r));
     markRaw(this);
   }
 
@@ -117,6 +130,9 @@ export class RouteEntry {
     if (reason === 'pop') for (const l of this.poppedListeners) safely(() => l(result));
     this.scope.dispose();
     this.resolveResult(reason === 'pop' ? result : undefined);
+    this.resolveOutcome(
+      reason === 'remove' ? { how: 'removed' } : result === null || result === undefined ? { how: 'poppedWithoutResult' } : { how: 'popped', result },
+    );
   }
 }
 
@@ -124,7 +140,7 @@ function safely(fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    console.log('route listener error', e);
+    log.info('route listener error', e);
   }
 }
 
@@ -210,11 +226,20 @@ export class Navigator {
 
   /** Opens a route on top (duplicates allowed); resolves with the result it closes with. */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.pushEntry(name, args).result as Promise<T | undefined>;
+  }
+
+  /** Opens a route on top; resolves with how it ended: popped with a result, popped without one, or removed. */
+  pushForOutcome<T = unknown>(name: string, args?: unknown): Promise<RouteOutcome<T>> {
+    return this.pushEntry(name, args).outcome as Promise<RouteOutcome<T>>;
+  }
+
+  private pushEntry(name: string, args: unknown): RouteEntry {
     const entry = this.make(name, args);
     entry.animateIn = this.stack.length > 0;
     this.stack.push(entry);
     this.changed();
-    return entry.result as Promise<T | undefined>;
+    return entry;
   }
 
   /** Pops the top route with a result. The only route is never popped. */

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import type { Channel, LocalNotificationSchema } from '@capacitor/local-notifications';
 
 /** A notification posted at once. */
@@ -39,7 +40,7 @@ export const notifications = {
     try {
       await ln.createChannel(spec);
     } catch (e) {
-      console.log('通知渠道不可用：' + String(e));
+      log.info('通知渠道不可用：' + String(e));
     }
   },
 
@@ -77,7 +78,7 @@ export const notifications = {
     try {
       return (await ln.areEnabled()).value;
     } catch (e) {
-      console.log('通知状态不可用：' + String(e));
+      log.info('通知状态不可用：' + String(e));
       return null;
     }
   },

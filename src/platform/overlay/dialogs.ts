@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { inject, markRaw, shallowReactive, type Component, type InjectionKey } from 'vue';
 import { nav, type RouteEntry } from '../navigation/navigator';
 import { backDispatcher } from '../navigation/back';
@@ -69,7 +70,7 @@ function close(entry: DialogEntry, result: unknown): void {
   try {
     entry.options.onDismiss?.();
   } catch (e) {
-    console.log('onDismiss error', e);
+    log.info('onDismiss error', e);
   }
   entry.resolve(result);
 }
@@ -85,7 +86,7 @@ function pushDialog(options: DialogOptions, route: RouteEntry | null): DialogEnt
     try {
       options.onDismiss?.();
     } catch (e) {
-      console.log('onDismiss error', e);
+      log.info('onDismiss error', e);
     }
     entry.resolve(undefined);
     return entry;

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { WebPlugin } from '@capacitor/core';
 import type {
   BackForwardList,
@@ -195,7 +196,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
 
   async loadUrl({ viewId, url, headers }: LoadUrlOptions): Promise<void> {
     const v = this.view(viewId);
-    if (headers && Object.keys(headers).length > 0) console.log('web view: a browser frame cannot send request headers', Object.keys(headers));
+    if (headers && Object.keys(headers).length > 0) log.info('web view: a browser frame cannot send request headers', Object.keys(headers));
     this.pushEntry(v, { url, originalUrl: url, title: '', kind: 'url', doc: 0 });
     this.load(v);
   }
@@ -227,8 +228,9 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     this.load(v);
   }
 
-  async evaluateJavascript({ viewId, source }: EvaluateOptions): Promise<{ result: unknown }> {
+  async evaluateJavascript({ viewId, source, origin }: EvaluateOptions): Promise<{ result: unknown }> {
     const v = this.view(viewId);
+    if (origin !== undefined && v.origin !== origin) throw new Error(`the page of ${origin} is no longer shown`);
     const call = parsePageCall(source);
     if (!call) throw this.unimplemented('a browser frame runs only calls of a page function with one text');
     return { result: await this.command(v, 'invoke', { name: call.name, argument: call.argument }) };
@@ -366,7 +368,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     try {
       (v.frame?.contentWindow as Window | null)?.location.replace(url);
     } catch (e) {
-      console.log('web view: the frame could not be navigated', e);
+      log.info('web view: the frame could not be navigated', e);
     }
   }
 
@@ -512,7 +514,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
         const handlerName = typeof data['handlerName'] === 'string' ? data['handlerName'] : '';
         const args = Array.isArray(data['args']) ? (data['args'] as unknown[]) : [];
         if (!v.handlers.has(handlerName) || !this.hasListeners('scriptHandlerCall')) {
-          console.log('web view: no handler ' + handlerName);
+          log.info('web view: no handler ' + handlerName);
           this.post(v, 'callResult', { requestId, ok: true, value: null });
           break;
         }

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { CarouselImageModel } from '../../core/model/carousel_image_model';
@@ -75,7 +76,7 @@ export class HomeConfigLogic extends Logic {
   override onInit(): void {
     // Until the first-install consent is answered, no queued dialog may cover it.
     if (!ZQVLocalStorage.alreadyFirstInstall()) DialogManager.instance.hold();
-    void this._initHome().catch((e: unknown) => console.log('首页启动检查异常：' + String(e)));
+    void this._initHome().catch((e: unknown) => log.info('首页启动检查异常：' + String(e)));
     void WxBridge.instance.registerWxApi();
   }
 
@@ -91,13 +92,13 @@ export class HomeConfigLogic extends Logic {
     if (this.isClosed) return;
     if (!ZQVLocalStorage.isBasicVersion()) await TrackingAuthorizationCoordinator._ensureRequest();
     if (AppToken.isLogin()) {
-      void UserManager.updateUserInfo().catch((e: unknown) => console.log('更新用户信息异常：' + String(e)));
+      void UserManager.updateUserInfo().catch((e: unknown) => log.info('更新用户信息异常：' + String(e)));
       await Promise.all([this._checkAppUpdate(), this._checkIsRestPwd()]);
     }
     if (this.isClosed) return;
     this._checkNotifyEnable();
     EventConstant.addEventChangeCard((event) => {
-      console.log('首页接收到切换默认卡事件: ' + String(event));
+      log.info('首页接收到切换默认卡事件: ' + String(event));
       void this.onRefresh();
     }, this.lifetime);
   }
@@ -112,7 +113,7 @@ export class HomeConfigLogic extends Logic {
   async _checkAppUpdate(): Promise<void> {
     const result = await ZQVRequest.getAppVersion();
     if (!result.isSuccess) {
-      console.log('获取APP版本更新失败：' + result.code + ', ' + result.msg);
+      log.info('获取APP版本更新失败：' + result.code + ', ' + result.msg);
       return;
     }
     const model = result.data;
@@ -126,13 +127,13 @@ export class HomeConfigLogic extends Logic {
           versionDialogs().then(
             ({ VersionUpdateDialog }) => void VersionUpdateDialog.showUpdateDialog(model, { onDismiss: onClose, route: this.route }),
             (e: unknown) => {
-              console.log('版本更新弹框加载失败：' + String(e));
+              log.info('版本更新弹框加载失败：' + String(e));
               onClose();
             },
           );
         }),
       );
-    })().catch((e: unknown) => console.log('版本更新检查异常：' + String(e)));
+    })().catch((e: unknown) => log.info('版本更新检查异常：' + String(e)));
   }
 
   /** A member who must change the password gets a dialog that only a changed password closes. */
@@ -204,12 +205,12 @@ export class HomeConfigLogic extends Logic {
     await new ZQPermission(PERMISSION_RATIONAL_TAG)
       .requestPermission(
         'notification',
-        () => console.log('通知权限打开失败或取消'),
-        () => console.log('通知权限打开成功'),
+        () => log.info('通知权限打开失败或取消'),
+        () => log.info('通知权限打开成功'),
         false,
         false,
       )
-      .catch((e: unknown) => console.log('通知权限打开失败或取消：' + String(e)));
+      .catch((e: unknown) => log.info('通知权限打开失败或取消：' + String(e)));
   }
 
   /**
@@ -229,16 +230,16 @@ export class HomeConfigLogic extends Logic {
   }
 
   private async runRefresh(run: number): Promise<void> {
-    console.log('refresh start');
+    log.info('refresh start');
     this.state.refreshStatus = 'loading';
     try {
       const allAnswered = await this.refreshData(run);
       if (run !== this.refreshRun) return;
-      console.log('refresh completed');
+      log.info('refresh completed');
       this.state.refreshStatus = allAnswered ? 'done' : 'error';
     } catch (e) {
       if (run !== this.refreshRun) return;
-      console.log('refresh error: ' + String(e));
+      log.info('refresh error: ' + String(e));
       this.state.refreshStatus = 'error';
     }
   }
@@ -269,7 +270,7 @@ export class HomeConfigLogic extends Logic {
       ok = (await AppWindowRequest.requestAppWindow(AppWindowPosition.home, { route: this.route })) && ok;
       return ok;
     } catch (e) {
-      console.log('refreshData error: ' + String(e));
+      log.info('refreshData error: ' + String(e));
       throw e;
     }
   }
@@ -279,7 +280,7 @@ export class HomeConfigLogic extends Logic {
     const result = await ZQVRequest.getStructByType(HOME_PAGE_TYPE, kind);
     if (!live()) return true;
     if (!result.isSuccess) {
-      console.log('首页获取module配置失败：' + result.code + ', ' + result.msg);
+      log.warn('首页获取module配置失败：' + result.code + ', ' + result.msg);
       return false;
     }
     const list = asList(result.data) as ModuleInfoModel[];
@@ -308,7 +309,7 @@ export class HomeConfigLogic extends Logic {
     if (body['code'] !== 200) return false;
     const list = asList(body['data'], 'data').map((e) => CarouselImageModel.fromJson(e));
     this.state.carouselList = markRaw(list);
-    console.log('轮播图数据：' + JSON.stringify(list.map((b) => CarouselImageModel.toJson(b))));
+    log.info('轮播图数据：' + JSON.stringify(list.map((b) => CarouselImageModel.toJson(b))));
     return true;
   }
 
@@ -351,7 +352,7 @@ export class HomeConfigLogic extends Logic {
   }
 
   onBannerTap(banner: CarouselImageModel): void {
-    console.log('当前点击的轮播图加载地址为' + String(banner.image));
+    log.info('当前点击的轮播图加载地址为' + String(banner.image));
     void RouteTable.goToBannerPage(banner);
   }
 

@@ -106,6 +106,36 @@ describe('afterLoginSuccess', () => {
   });
 
   it.each([
+    { how: 'the password page succeeds and leads to "/main" alone', end: () => void nav.offAll('/main'), stack: ['/main'] },
+    { how: 'the password page is replaced', end: () => void nav.replace('/bindPhonePage'), stack: ['/phoneLogin', '/bindPhonePage'] },
+    { how: 'the password page closes with a result', end: () => nav.pop(true), stack: ['/phoneLogin'] },
+  ])('a first login keeps the token when $how', async ({ end, stack }) => {
+    vi.spyOn(ZQVRequest, 'getUserStatus').mockResolvedValue(new Success(status(1)));
+    await LoginTask.afterLoginSuccess(model({ loginType: 1 }));
+    await settle();
+    expect(nav.current).toBe('/setLoginPwdPage');
+    end();
+    await settle();
+    expect(names()).toEqual(stack);
+    expect(keyValueStore.getString('satoken')).toBe('tok-1');
+    expect(keyValueStore.getString('X-UserType')).toBe('1');
+  });
+
+  it.each([
+    { how: 'removed by "/main"', end: () => void nav.offAll('/main'), stack: ['/main'], token: 'tok-1' },
+    { how: 'left without a result', end: () => nav.pop(), stack: ['/phoneLogin'], token: null },
+  ])('a first document login whose security check is $how', async ({ end, stack, token }) => {
+    vi.spyOn(ZQVRequest, 'getUserStatus').mockResolvedValue(new Success(status(1)));
+    await LoginTask.afterLoginSuccess(model({ loginType: 3 }));
+    await settle();
+    expect(nav.current).toBe('/chooseSecurityCheckPage');
+    end();
+    await settle();
+    expect(names()).toEqual(stack);
+    expect(keyValueStore.getString('satoken')).toBe(token);
+  });
+
+  it.each([
     { name: 'passed, isBindPhone 1: phone binding even with a phone', result: true, over: { isBindPhone: 1 }, next: '/bindPhonePage', token: 'tok-1' },
     { name: 'passed, isBindPhone 0 and an empty phone: phone binding', result: true, over: { isBindPhone: 0, phone: '' }, next: '/bindPhonePage', token: 'tok-1' },
     { name: 'passed, isBindPhone 0 and a phone: first password', result: true, over: { isBindPhone: 0 }, next: '/setLoginPwdPage', token: 'tok-1' },

@@ -1,4 +1,5 @@
-import { nav } from '../../platform/navigation';
+import { log } from '../../platform/log';
+import { nav, type RouteOutcome } from '../../platform/navigation';
 import { dismissLoading, showDialog, showLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { AppToken } from '../../core/shared/app_token';
@@ -20,10 +21,14 @@ export const LoginDialogTags = {
   moreLoginWay: 'moreLoginWayDialog',
 } as const;
 
+function describeOutcome(outcome: RouteOutcome): string {
+  return outcome.how === 'popped' ? String(outcome.result) : outcome.how;
+}
+
 function runSafely(step: string, action: () => void | Promise<void>): void {
   void Promise.resolve()
     .then(action)
-    .catch((e: unknown) => console.log(step + ' 出错', e));
+    .catch((e: unknown) => log.info(step + ' 出错', e));
 }
 
 /** Asks for the login consent; `onConfirmed` runs only after "我已阅读并同意". */
@@ -63,7 +68,7 @@ export const LoginTask = {
     // Returns once the status request is under way; the rest happens in its answer,
     // and may wait long on the page it opens.
     void LoginTask.checkLoginInit((status) => {
-      void LoginTask._afterStatus(model, status).catch((e: unknown) => console.log('登录后续处理出错', e));
+      void LoginTask._afterStatus(model, status).catch((e: unknown) => log.info('登录后续处理出错', e));
     });
   },
 
@@ -75,15 +80,15 @@ export const LoginTask = {
     switch (model.loginType) {
       case 1:
       case 2: {
-        const result = await nav.push(Routes.setLoginPwdPage, { source: 1, phone: model.phone });
-        console.log('设置登录密码返回: ' + String(result));
-        if (result === null || result === undefined) await AppToken.clearToken();
+        await LoginTask._setPasswordOrLeave(model.phone);
         return;
       }
       case 3: {
-        const passed = await nav.push<boolean>(Routes.chooseSecurityCheckPage);
-        console.log('安全校验返回: ' + String(passed));
-        if (passed === true) await LoginTask._securityCheckSuccess(model.isBindPhone === 1, model.phone);
+        const passed = await nav.pushForOutcome<boolean>(Routes.chooseSecurityCheckPage);
+        log.info('安全校验返回: ' + describeOutcome(passed));
+        // A removed page (the check led on by itself) is not the member turning back.
+        if (passed.how === 'removed') return;
+        if (passed.how === 'popped' && passed.result === true) await LoginTask._securityCheckSuccess(model.isBindPhone === 1, model.phone);
         else await AppToken.clearToken();
         return;
       }
@@ -99,12 +104,17 @@ export const LoginTask = {
 
   async _securityCheckSuccess(mustBind: boolean, phone: string | null): Promise<void> {
     if (!mustBind && phone !== null && phone !== '') {
-      const result = await nav.push(Routes.setLoginPwdPage, { source: 1, phone });
-      console.log('设置登录密码返回: ' + String(result));
-      if (result === null || result === undefined) await AppToken.clearToken();
+      await LoginTask._setPasswordOrLeave(phone);
       return;
     }
     void nav.push(Routes.bindPhonePage);
+  },
+
+  /** Only the member going back from the password page without setting one undoes the login. */
+  async _setPasswordOrLeave(phone: string | null): Promise<void> {
+    const outcome = await nav.pushForOutcome(Routes.setLoginPwdPage, { source: 1, phone });
+    log.info('设置登录密码返回: ' + describeOutcome(outcome));
+    if (outcome.how === 'poppedWithoutResult') await AppToken.clearToken();
   },
 
   /** Logs out on the back end; only a success clears the device. */
@@ -112,7 +122,7 @@ export const LoginTask = {
     showLoading('退出中');
     const result = await ZQVRequest.loginOut();
     if (!result.isSuccess) {
-      console.log('退出登录失败：' + result.code + ', ' + result.msg);
+      log.warn('退出登录失败：' + result.code + ', ' + result.msg);
       dismissLoading();
       await onFail(result.msg, result.code);
       return;

@@ -24,6 +24,8 @@ export interface AppControl {
   cachedFileSize(name: string): Promise<number | null>;
   /** Opens a route from inside the app, as a screen of it would (the developer pages included). */
   open(name: string, args?: unknown): void;
+  /** The route on top: its table name, the name it was opened with, its arguments. */
+  top(): { name: string; requested: string; args: unknown } | null;
 }
 
 declare global {
@@ -49,5 +51,9 @@ export function installAppControl(): void {
     showBanner: (message) => showPushMessageNotify(PushMessageModel.fromJson(message)),
     cachedFileSize: async (name) => files.size((await files.folder('externalCache')) + '/' + name),
     open: (name, args) => void nav.push(name, args),
+    top: () => {
+      const t = nav.top;
+      return t ? { name: t.name, requested: t.requestedName, args: t.arguments_ } : null;
+    },
   };
 }

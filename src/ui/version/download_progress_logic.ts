@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { files } from '../../platform/files';
 import { showToast } from '../../platform/overlay';
@@ -27,7 +28,7 @@ export class DownloadProgressLogic {
     private readonly close: () => void,
     private readonly install: (path: string) => Promise<void>,
   ) {
-    console.log('apk下载地址：' + url);
+    log.info('apk下载地址：' + url);
   }
 
   /** Starts the download; a tap while one runs does nothing. */
@@ -62,7 +63,7 @@ export class DownloadProgressLogic {
         showToast(NO_SIZE_TEXT + '!');
         return;
       }
-      console.log('下载apk异常：' + String(e));
+      log.info('下载apk异常：' + String(e));
       s.error = e instanceof Error ? e.message : String(e);
       s.status = 'error';
     }
@@ -81,7 +82,7 @@ export class DownloadProgressLogic {
       await this.install(this.path);
     } catch (e) {
       // The tap stays: the member may try again.
-      console.log('安装apk失败：' + String(e));
+      log.info('安装apk失败：' + String(e));
     } finally {
       s.installing = false;
     }

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { markRaw } from 'vue';
 import type { VersionModel } from '../../core/model/version_model';
 import { DownloadManager } from '../../core/utils/download_manager';
@@ -52,7 +53,7 @@ function onUpdate(model: VersionModel, close: () => void): void {
     url,
     (path) => {
       showToast('apk文件下载成功，准备安装');
-      void installApk(path).catch((e: unknown) => console.log('安装apk失败：' + String(e)));
+      void installApk(path).catch((e: unknown) => log.info('安装apk失败：' + String(e)));
     },
     (reason) => showToast('apk文件下载失败，请前往应用商店安装! ' + reason),
   ).downloadApk();
