@@ -15,4 +15,5 @@ node --import tsx bench/bridge.ts
 node --import tsx bench/route_push.ts
 node --import tsx bench/notices_list.ts
 node --import tsx bench/apk_download.ts
+node --import tsx bench/insure_pages.ts
 exec node --import tsx bench/run.ts

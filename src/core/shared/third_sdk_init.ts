@@ -6,6 +6,7 @@ import { PushMessageModel } from '../model/push_message_model';
 import { isMap } from '../utils/json_read';
 import { PushClient } from './push_client';
 import { ZQVLocalStorage } from './zqv_local_storage';
+import { createOneKeyLoginAdapter } from '../one_key/one_key_login_adapter';
 
 /** The crash-report channel. */
 export const CrashReportBridge = {
@@ -99,8 +100,8 @@ async function onPushEvent(method: string, args: unknown): Promise<void> {
 /** What the privacy agreement unlocks, started once it has been accepted. */
 export const ThirdSdkInit = {
   async lazyInit(): Promise<void> {
-    // The one-key login SDK joins here once the carrier login is built.
-    log.info('lazyInit: one-key login SDK not part of this build');
+    // The one-key login SDK starts once per run however often this runs; a failed start is retried at the next login.
+    await createOneKeyLoginAdapter().init();
     await CrashReportBridge.init();
   },
 

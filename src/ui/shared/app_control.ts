@@ -3,6 +3,10 @@ import { UserManager } from '../../core/model/user_manager';
 import { PushMessageModel } from '../../core/model/push_message_model';
 import { NotifyHelper } from '../../core/shared/notify_helper';
 import { files } from '../../platform/files';
+import { eventBus } from '../../core/constants/event_constant';
+import { openDialogs } from '../../platform/overlay';
+import { liveWebViewCount } from '../../platform/webview';
+import { liveRichTextLogicCount } from '../webview/rich_text_web_logic';
 import { nav } from '../../platform/navigation';
 import { showPushMessageNotify } from '../widget/push_message_notify';
 
@@ -22,6 +26,8 @@ export interface AppControl {
   showBanner(message: unknown): void;
   /** The size of a file in the external cache folder, or none. */
   cachedFileSize(name: string): Promise<number | null>;
+  /** What closed screens must not leave behind. */
+  counts(): { dialogs: number; listeners: number; richTextControllers: number; webViews: number };
   /** Opens a route from inside the app, as a screen of it would (the developer pages included). */
   open(name: string, args?: unknown): void;
   /** The route on top: its table name, the name it was opened with, its arguments. */
@@ -50,6 +56,7 @@ export function installAppControl(): void {
     postNotification: (message) => NotifyHelper.instance.showPushNotify(PushMessageModel.fromJson(message)),
     showBanner: (message) => showPushMessageNotify(PushMessageModel.fromJson(message)),
     cachedFileSize: async (name) => files.size((await files.folder('externalCache')) + '/' + name),
+    counts: () => ({ dialogs: openDialogs.length, listeners: eventBus().listenerCount, richTextControllers: liveRichTextLogicCount(), webViews: liveWebViewCount() }),
     open: (name, args) => void nav.push(name, args),
     top: () => {
       const t = nav.top;
