@@ -14,7 +14,7 @@ import { UserManager } from '../../core/model/user_manager';
 import { VersionModel } from '../../core/model/version_model';
 import { AppToken } from '../../core/shared/app_token';
 import { DialogManager, DialogModel, DialogPriority } from '../../core/shared/dialog_manager';
-import { ContactRecord } from '../../core/shared/module_navigation';
+import { UserPhoneModel } from '../../core/shared/user_phone_model';
 import { ThirdSdkInit } from '../../core/shared/third_sdk_init';
 import { TrackingAuthorizationCoordinator } from '../../core/shared/tracking_authorization_coordinator';
 import { WxBridge } from '../../core/shared/wx_bridge';
@@ -160,16 +160,18 @@ export class HomeConfigLogic extends Logic {
 
   /** "去修改": the bound phone is proven, then the password changed; without a phone, the unbound notice. */
   async onResetPassword(close: () => void): Promise<void> {
-    await ContactRecord.request(async (record) => {
-      if (record.phone === null || record.phone === '') {
-        close();
-        void nav.push(Routes.unBindPhonePage);
-        return;
-      }
-      const proven = await nav.push(Routes.updateTelSecurityPage);
-      if (proven !== true) return;
-      const changed = await nav.push(Routes.loginPwdUpdatePage);
-      if (changed === true) close();
+    await UserPhoneModel.request({
+      onSuccess: async (record) => {
+        if (record.phone === null || record.phone === '') {
+          close();
+          void nav.push(Routes.unBindPhonePage);
+          return;
+        }
+        const proven = await nav.push(Routes.updateTelSecurityPage);
+        if (proven !== true) return;
+        const changed = await nav.push(Routes.loginPwdUpdatePage);
+        if (changed === true) close();
+      },
     });
   }
 
