@@ -115,9 +115,9 @@ test.describe('agreement, forgotten password and phone binding', () => {
     await expect(first).toHaveValue('123456789012345');
     await expect(onTop(app).getByTestId('password-error')).toHaveText('');
 
+    // Long enough, but one kind of character only: the server's rule refuses it.
     await setPassword(app, 'abcdefgh');
-    await expect(app.toast()).not.toHaveText('设置成功');
-    await expect(app.toast()).toBeVisible();
+    await expect(app.toast()).toHaveText('密码需包含大小写字母、数字和符号中的三种或以上');
     await app.expectRoute('/setLoginPwdPage');
     await expect(app.page.locator('.app-loading')).toHaveCount(0);
 

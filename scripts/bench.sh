@@ -16,4 +16,5 @@ node --import tsx bench/route_push.ts
 node --import tsx bench/notices_list.ts
 node --import tsx bench/apk_download.ts
 node --import tsx bench/insure_pages.ts
+node --import tsx bench/images.ts
 exec node --import tsx bench/run.ts

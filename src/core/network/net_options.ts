@@ -162,15 +162,9 @@ export class NetOptions {
    * token nor the cookies. A failed or aborted download leaves no file.
    */
   async download(url: string, savePath: string, onReceiveProgress?: (received: number, total: number) => void, signal?: AbortSignal): Promise<void> {
-    const { files } = await import('../../platform/files');
+    const { downloadTo } = await import('../../platform/files/download');
     const base = this.client.defaults.baseURL || (typeof location === 'undefined' ? undefined : location.href);
-    const absolute = new URL(url, base).href;
-    try {
-      await files.download(absolute, savePath, { onProgress: onReceiveProgress, signal });
-    } catch (e) {
-      await files.remove(savePath).catch(() => undefined);
-      throw e;
-    }
+    await downloadTo(new URL(url, base).href, savePath, { onProgress: onReceiveProgress, signal });
   }
 
   private async execute<T>(path: string, method: 'GET' | 'POST', opts: CallOptions, data: unknown, options: RequestOptions | undefined): Promise<Result<T>> {

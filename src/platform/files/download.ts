@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { files } from './index';
+
 /** Progress of a download: `total` is -1 when the server did not tell the size. */
 export type DownloadProgress = (received: number, total: number) => void;
 
@@ -56,4 +59,31 @@ export async function fetchToBlob(url: string, options: DownloadOptions = {}): P
     }
   }
   return new Blob([folded, ...(pending as BlobPart[])], { type });
+}
+
+/**
+ * Streams an address to a file, reporting progress: the host's file transfer
+ * on the device, a streamed Blob into the file store in a browser. A failed
+ * or aborted download leaves no file. Nothing of the app's session goes with it.
+ */
+export async function downloadTo(url: string, path: string, options: DownloadOptions = {}): Promise<void> {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      const { FileTransfer } = await import('@capacitor/file-transfer');
+      const listener = await FileTransfer.addListener('progress', (p) => {
+        if (p.type === 'download' && p.url === url) options.onProgress?.(p.bytes, p.lengthComputable ? p.contentLength : -1);
+      });
+      try {
+        await FileTransfer.downloadFile({ url, path, progress: true });
+      } finally {
+        await listener.remove();
+      }
+      if (options.signal?.aborted) throw options.signal.reason instanceof Error ? options.signal.reason : new Error('aborted');
+    } else {
+      await files.write(path, await fetchToBlob(url, options));
+    }
+  } catch (e) {
+    await files.remove(path).catch(() => undefined);
+    throw e;
+  }
 }
