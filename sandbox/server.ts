@@ -13,6 +13,7 @@ import { registerZqec } from './routes/zqec';
 import { registerZqvUser } from './routes/zqv_user';
 import { registerWebViewBridge } from './h5/bridge_route';
 import { registerPayGateway } from './h5/pay_gateway';
+import { serveCompressed } from './compressed';
 
 export interface SandboxOptions {
   appPort: number;
@@ -123,6 +124,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const state = new SandboxState({ appOrigin: appUrl, h5Origin: h5Url });
   const app = createApiApp(state);
   const root = relative(process.cwd(), resolve(options.distDir)) || '.';
+  app.use('/*', serveCompressed(root));
   app.use('/*', serveStatic({ root }));
   app.get('/', serveStatic({ path: `${root}/index.html` }));
 

@@ -311,7 +311,7 @@ export class HomeConfigLogic extends Logic {
     if (body['code'] !== 200) return false;
     const list = asList(body['data'], 'data').map((e) => CarouselImageModel.fromJson(e));
     this.state.carouselList = markRaw(list);
-    log.info('轮播图数据：' + JSON.stringify(list.map((b) => CarouselImageModel.toJson(b))));
+    if (log.enabled('info')) log.info('轮播图数据：' + JSON.stringify(list.map((b) => CarouselImageModel.toJson(b))));
     return true;
   }
 
