@@ -13,6 +13,7 @@ import { registerZqec } from './routes/zqec';
 import { registerZqvUser } from './routes/zqv_user';
 import { registerWebViewBridge } from './h5/bridge_route';
 import { registerPayGateway } from './h5/pay_gateway';
+import { serveCompressed } from './compressed';
 
 export interface SandboxOptions {
   appPort: number;
@@ -31,7 +32,7 @@ export interface Sandbox {
 }
 
 /** Requests of these paths are recorded and may be forced or delayed by tests. */
-const API_PREFIXES = ['/tesmira-api/', '/ZQECUser/', '/api/zqvuser/', OSS_PREFIX];
+const API_PREFIXES = ['/tesmira-api/', '/ZQECUser/', '/api/zqvuser/', OSS_PREFIX, '/__sandbox/packages/'];
 
 function parseCookies(header: string | null): Record<string, string> {
   const out: Record<string, string> = {};
@@ -123,6 +124,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const state = new SandboxState({ appOrigin: appUrl, h5Origin: h5Url });
   const app = createApiApp(state);
   const root = relative(process.cwd(), resolve(options.distDir)) || '.';
+  app.use('/*', serveCompressed(root));
   app.use('/*', serveStatic({ root }));
   app.get('/', serveStatic({ path: `${root}/index.html` }));
 

@@ -14,6 +14,8 @@ node --import tsx bench/webpage_memory.ts
 node --import tsx bench/bridge.ts
 node --import tsx bench/route_push.ts
 node --import tsx bench/notices_list.ts
+node --import tsx bench/apk_download.ts
 node --import tsx bench/insure_pages.ts
 node --import tsx bench/images.ts
+node --import tsx bench/signature.ts
 exec node --import tsx bench/run.ts

@@ -32,11 +32,14 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.launch, page: () => LaunchPage, binding: new LaunchBinding() },
     { name: Routes.guide, page: () => import('./guide/guide_view.vue'), binding: () => import('./guide/guide_binding').then((m) => new m.GuideBinding()) },
     { name: Routes.phoneLogin, page: () => import('./login/phone_login_view.vue'), binding: () => import('./login/phone_login_binding').then((m) => new m.PhoneLoginBinding()) },
+    { name: Routes.certLogin, page: () => import('./login/cert_login_view.vue'), binding: () => import('./login/cert_login_binding').then((m) => new m.CertLoginBinding()) },
     { name: Routes.forgetPwdPage, page: () => import('./login/phone_valid_view.vue') },
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
+    ...(DEVELOPMENT_BUILD ? [{ name: Routes.customPage, page: () => import('./custom/my_custom_page.vue') }] : []),
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
     { name: Routes.richTextWebPage, page: () => import('./webview/rich_text_web_page.vue') },
+    { name: Routes.userSign, page: () => import('./sign/user_sign_view.vue'), binding: () => import('./sign/user_sign_binding').then((m) => new m.UserSignBinding()) },
     { name: Routes.userSetting, page: () => import('./setting/setting_view.vue') },
     { name: Routes.myMessagePage, page: () => import('./message/my_message_view.vue') },
     { name: Routes.messageDetailPage, page: () => import('./message/message_detail_view.vue') },
@@ -66,14 +69,25 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.personalBasicInfoPage, page: () => import('./privacy/personal_basic_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.PersonalBasicInfoBinding()) },
     { name: Routes.commonPeopleAndOtherInfoPage, page: () => import('./privacy/common_people_and_other_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.CommonPeopleAndOtherInfoBinding()) },
     { name: Routes.personalBehaviorInfoPage, page: () => import('./privacy/personal_behavior_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.PersonalBehaviorInfoBinding()) },
+    { name: Routes.aboutPage, page: () => import('./about/about_view.vue') },
     { name: Routes.moreArticlePage, page: () => import('./article/more_article_view.vue'), binding: () => import('./article/more_article_binding').then((m) => new m.MoreArticleBinding()) },
+    {
+      name: Routes.otherWayLoginPage,
+      page: () => import('./login/other_way_login_view.vue'),
+      binding: () => import('./login/other_way_login_binding').then((m) => new m.OtherWayLoginBinding()),
+    },
     ...(DEVELOPMENT_BUILD
       ? [{ name: Routes.proxySettingPage, page: () => import('./guide/proxy_setting_view.vue'), binding: () => import('./guide/proxy_setting_binding').then((m) => new m.ProxySettingBinding()) }]
       : []),
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.accountManagerPage, page: () => import('./my_insure/account_manager_view.vue') },
     { name: Routes.notFound, page: notFoundPage },
+    { name: Routes.chooseSecurityCheckPage, page: () => import('./security_check/choose_security_check_view.vue'), binding: () => import('./security_check/choose_security_check_binding').then((m) => new m.ChooseSecurityCheckBinding()) },
+    { name: Routes.phoneSecurityCheckPage, page: () => import('./security_check/phone_security_check_view.vue'), binding: () => import('./security_check/phone_security_check_binding').then((m) => new m.PhoneSecurityCheckBinding()) },
+    { name: Routes.materialResultSecurityPage, page: () => import('./security_check/material_result_security_view.vue') },
+    { name: Routes.materialSecurityCheckPage, page: () => import('./security_check/material_upload_security_view.vue'), binding: () => import('./security_check/material_upload_security_binding').then((m) => new m.MaterialUploadSecurityBinding()) },
     { name: Routes.bindPhonePage, page: () => import('./login/bind_phone_view.vue') },
     { name: Routes.setLoginPwdPage, page: () => import('./login/set_login_pwd_view.vue') },
+    { name: Routes.authorClaimAgreePage, page: () => import('./sign/author_agree_view.vue') },
   ];
 }

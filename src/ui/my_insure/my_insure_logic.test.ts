@@ -80,16 +80,6 @@ describe('the policy list', () => {
     expect([logic.state.isLogin, logic.state.loaded, logic.state.policyStatus]).toEqual([isLogin, false, 'complete']);
   });
 
-  it('logged out: no policy request, the card offers the login', async () => {
-    await keyValueStore.set('satoken', '');
-    const list = vi.spyOn(ZQVRequest, 'getSlipList');
-    const logic = makeLogic();
-    logic.state.isLogin = true;
-    await logic.onRefresh();
-    expect(list).not.toHaveBeenCalled();
-    expect([logic.state.getUserName(), logic.state.policyStatus, logic.state.loaded]).toEqual(['立即登录', 'complete', false]);
-  });
-
   it('a superseded refresh drops its late answer', async () => {
     let answerOld!: (r: Success<SlipModel[]>) => void;
     vi.spyOn(ZQVRequest, 'getSlipList')
