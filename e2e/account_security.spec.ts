@@ -88,8 +88,8 @@ test.describe('real-name information', () => {
   ]) {
     test(`${c.type}${c.dictLate ? ', the dictionary answering first' : ''}`, async ({ app, sandbox }) => {
       // The record comes late when the dictionary should answer first.
-      if (c.dictLate) sandbox.state.delay('personalInformation', 800);
       await openLoggedIn(app, c.userId);
+      if (c.dictLate) sandbox.state.delay('personalInformation', 800);
       await openPage(app, '/userCertInfoPage');
       const row = (label: string) => app.top.locator('.cert-row').filter({ hasText: label });
       await expect(row('证件类型')).toContainText(c.type);
@@ -99,8 +99,10 @@ test.describe('real-name information', () => {
   }
 
   test('a record that fails to load shows no document type', async ({ app, sandbox }) => {
-    sandbox.state.force('personalInformation', 500);
     await openLoggedIn(app, MEMBER);
+    // The start-up reads the record too; only the page's own request fails.
+    await expect.poll(() => sandbox.state.requestsTo('personalInformation').length).toBeGreaterThan(0);
+    sandbox.state.force('personalInformation', 500);
     await openPage(app, '/userCertInfoPage');
     await expect(app.toast()).toBeVisible();
     await expect.poll(() => sandbox.state.requestsTo('dict/list').length).toBe(1);
