@@ -1,5 +1,6 @@
 import { nav, pathOf, type RouteDef, type Transition } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { schemeOf, webViewAddress } from '../../platform/web_address';
 import { LaunchBinding } from '../../ui/launch/launch_binding';
 // The start path (launch, the main shell, the home tab) is part of the first bundle; other screens load on demand.
 import LaunchPage from '../../ui/launch/launch_view.vue';
@@ -86,6 +87,17 @@ export const RouteTable = {
       void nav.push(Routes.notFound);
       return;
     }
+    // An outside web page opens only through the address check.
+    if (path === Routes.webPage && args !== null && typeof args === 'object' && 'url' in args) {
+      const a = { ...(args as Record<string, unknown>) };
+      const address = webViewAddress(a['url']);
+      if (address === null) {
+        console.log('外部来源的网页地址不是外部网页，不打开：' + schemeOf(a['url']));
+        return;
+      }
+      void nav.push(name, { ...a, url: address });
+      return;
+    }
     // These open only after the bound phone was proven, whoever opens them.
     if (PHONE_GUARDED_ROUTES.includes(path)) {
       void openPhoneGuardedRoute(path).catch((e: unknown) => console.log('跳转路由失败：' + String(e)));
@@ -147,8 +159,13 @@ export const RouteTable = {
 
   /** Opens a new in-app web page, even over another one. */
   startWeb(title: string | null | undefined, url: string | null | undefined): void {
-    console.log('startWeb 调用：title=' + title + ', url=' + url);
-    const args = { title, url, timestamp: Date.now() };
+    const address = webViewAddress(url);
+    if (address === null) {
+      console.log('startWeb 拒绝打开：不是外部网页地址 ' + schemeOf(url));
+      return;
+    }
+    console.log('startWeb 调用：title=' + title + ', url=' + address);
+    const args = { title, url: address, timestamp: Date.now() };
     console.log('startWeb 参数：' + JSON.stringify(args));
     void nav.push(Routes.webPage, args);
   },

@@ -21,6 +21,8 @@ import type {
   WebViewEvents,
   WebViewPlugin,
 } from './definitions';
+import { schemeOf, webViewAddress } from '../web_address';
+import bridgeScriptUrl from './page/webview-bridge.js?url';
 
 /**
  * The web view in a browser: an iframe. A cross-origin frame cannot be scripted
@@ -43,6 +45,13 @@ export const MESSAGE_MARK = '__webView';
 export const CLEAR_PAGE = '/webview-clear.html';
 const SITE_TIMEOUT_MS = 5000;
 const COMMAND_TIMEOUT_MS = 5000;
+/** Schemes a page may not send its frame to through the app: they would run script, not open a page. */
+const SCRIPT_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:']);
+/**
+ * What a page in a frame may do. No top navigation: a page never replaces the app.
+ * Its own origin stays (it is never the app's own, see `webViewAddress`).
+ */
+const URL_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
 type Kind = 'url' | 'data';
 
@@ -84,6 +93,14 @@ export function classifyMessage(view: FrameView, event: IncomingMessage): 'page'
     return originOf(data['url']) === event.origin ? 'page' : 'reject';
   }
   return view.origin !== null && event.origin === view.origin ? 'accept' : 'reject';
+}
+
+function isScriptAddress(url: string): boolean {
+  try {
+    return SCRIPT_SCHEMES.has(new URL(url.trim()).protocol);
+  } catch {
+    return true;
+  }
 }
 
 export function originOf(url: string): string | null {
@@ -195,8 +212,14 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
 
   async loadUrl({ viewId, url, headers }: LoadUrlOptions): Promise<void> {
     const v = this.view(viewId);
+    const address = webViewAddress(url);
+    if (address === null) {
+      console.log('web view: refused to load an address that is no outside web page ' + schemeOf(url));
+      this.emit('loadError', { viewId, url: '', code: -1, description: 'refused address' });
+      return;
+    }
     if (headers && Object.keys(headers).length > 0) console.log('web view: a browser frame cannot send request headers', Object.keys(headers));
-    this.pushEntry(v, { url, originalUrl: url, title: '', kind: 'url', doc: 0 });
+    this.pushEntry(v, { url: address, originalUrl: address, title: '', kind: 'url', doc: 0 });
     this.load(v);
   }
 
@@ -255,8 +278,16 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     v.navigations.delete(requestId);
     if (action !== 'allow') return;
     if (originOf(nav.url) === null) {
+      if (isScriptAddress(nav.url)) {
+        console.log('web view: refused a page navigation to ' + schemeOf(nav.url));
+        return;
+      }
       // Not a page (tel:, an app's scheme): the browser hands it on, nothing enters the history.
       this.replaceFrameLocation(v, nav.url);
+      return;
+    }
+    if (webViewAddress(nav.url) === null) {
+      console.log('web view: refused a page navigation to the app itself');
       return;
     }
     const entry: Entry = { url: nav.url, originalUrl: nav.url, title: '', kind: 'url', doc: 0 };
@@ -386,6 +417,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
       frame.setAttribute('sandbox', 'allow-scripts allow-forms');
       frame.srcdoc = entry.data ?? '';
     } else {
+      frame.setAttribute('sandbox', URL_FRAME_SANDBOX);
       frame.src = entry.url;
     }
     frame.addEventListener('load', () => this.onFrameLoad(v, frame));
@@ -410,9 +442,11 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
   }
 
   private withPageScript(v: BrowserView, html: string, baseUrl: string): string {
-    const safe = (s: string) => s.replace(/<\/(script)/gi, '<\\/$1');
     const base = originOf(baseUrl) !== null ? `<base href="${baseUrl.replace(/"/g, '&quot;')}">` : '';
-    const head = `${base}<script>self.__webViewAppOrigins=${safe(JSON.stringify([v.options.appOrigin]))};</script><script>${safe(v.options.userScript.source)}</script>`;
+    // The app's page allows scripts of its own origin only, and a text's frame inherits that rule.
+    const src = new URL(bridgeScriptUrl, document.baseURI).href;
+    const origins = JSON.stringify([v.options.appOrigin]).replace(/&/g, '&amp;').replace(/'/g, '&#39;');
+    const head = `${base}<script src="${src.replace(/"/g, '&quot;')}" data-web-view-app-origins='${origins}'></script>`;
     return head + html;
   }
 

@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { Logic, nav, type RouteEntry } from '../../platform/navigation';
+import { schemeOf, webViewAddress } from '../../platform/web_address';
 import { liveWebViewCount, webViewStore, type WebViewController } from '../../platform/webview';
 import { AppWindowPosition } from '../../core/network/app_window_request';
 import { CommonRequest } from '../../core/network/common_request';
@@ -63,7 +64,9 @@ export class WebViewLogic extends Logic {
     const args = route?.argumentMap ?? {};
     const s = this.state;
     s.title = text(args['title']);
-    s.url = text(args['url']);
+    const url = text(args['url']);
+    s.url = url === null ? null : webViewAddress(url);
+    if (url !== null && s.url === null) console.log('web 参数：url 不是外部网页地址，不加载 ' + schemeOf(url));
     s.filePath = text(args['filePath']);
     const ts = args['timestamp'];
     s.timestamp = typeof ts === 'number' && Number.isFinite(ts) ? Math.trunc(ts) : null;
