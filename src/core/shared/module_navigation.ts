@@ -7,7 +7,7 @@ import { CarouselImageModel } from '../model/carousel_image_model';
 import { ModuleInfoModel } from '../model/module_info_model';
 import type { UserServiceAuthorizeDetail } from '../model/user_service_authorize_detail';
 import type { UserPhoneModel } from '../model/user_phone_model';
-import { CommonRequest } from '../network/common_request';
+import { CommonRequest, type InstitutionRef } from '../network/common_request';
 import { ZQVRequest } from '../network/zqv_request';
 import { isMap } from '../utils/json_read';
 import { JsonUtils } from '../utils/json_utils';
@@ -76,7 +76,7 @@ async function checkAccess(accessConditions: unknown, open: () => Promise<void>)
 }
 
 /** A joint-login jump of a carousel image or a pop-up. */
-async function jumpThroughJointLogin(name: string | null, serviceCode: string | null, jumpUrl: string | null, institutionId: number | null): Promise<void> {
+async function jumpThroughJointLogin(name: string | null, serviceCode: string | null, jumpUrl: string | null, institutionId: InstitutionRef | null): Promise<void> {
   if (!AppToken.isLogin()) return startLogin();
   if (jumpUrl === null || !jumpUrl.startsWith('http')) return;
   await RouteTable.startLoginWeb(name, serviceCode ?? '', jumpUrl, institutionId);
@@ -248,6 +248,7 @@ export async function goToBannerPage(b: CarouselImageModel): Promise<void> {
 /** A tap on a pop-up advertisement. */
 export async function goToPopUpPage(p: AdvertiseModel): Promise<void> {
   logTap(AdvertiseModel.toJson(p));
-  if (p.jumpType === 2) return jumpThroughJointLogin(p.name, p.serviceCode, p.jumpUrl, JsonUtils.parseToInt(p.institutionId, null));
+  // The pop-up's institution goes on as the text it came with.
+  if (p.jumpType === 2) return jumpThroughJointLogin(p.name, p.serviceCode, p.jumpUrl, p.institutionId);
   await checkAccess(p.accessConditions, () => checkPopUpThirdService(p));
 }

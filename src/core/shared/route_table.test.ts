@@ -150,6 +150,16 @@ describe('deep links and WeChat messages', () => {
     expect(opened()).toEqual(want);
   });
 
+  it('"/launch" is refused to outside senders and "/main" returns to the one there is', () => {
+    RouteTable.outsideStart({ type: 'native', value: '/launch' });
+    expect(opened()).toEqual({ name: '/notFound', args: undefined });
+    nav.pop();
+    void nav.push('/aboutPage');
+    void nav.push('/userSetting');
+    RouteTable.outsideStart({ type: 'native', value: '/main' });
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+  });
+
   it('a phone-guarded route goes through the phone check', () => {
     RouteTable.outsideStart({ type: 'native', value: '/loginTelUpdatePage' });
     expect(openPhoneGuardedRoute).toHaveBeenCalledWith('/loginTelUpdatePage');

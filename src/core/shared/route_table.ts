@@ -10,6 +10,7 @@ import HomeConfigPage from '../../ui/home/home_config_view.vue';
 import { HomeConfigBinding } from '../../ui/home/home_config_binding';
 import { CommonRequest } from '../network/common_request';
 import type { Result } from '../network/result';
+import type { InstitutionRef } from '../network/common_request';
 import { goToBannerPage, goToModulePage, goToPopUpPage, openPhoneGuardedRoute } from './module_navigation';
 import { PHONE_GUARDED_ROUTES, Routes } from './route_names';
 
@@ -58,7 +59,7 @@ export const RouteType = {
 };
 
 /** Only development builds have these; nothing from outside the app opens them. */
-const closedToOutside: readonly string[] = [Routes.customPage, Routes.proxySettingPage];
+const closedToOutside: readonly string[] = [Routes.customPage, Routes.proxySettingPage, Routes.launch];
 /** These take a whole model as their argument, which no outside sender can give. */
 const wholeModelArgument: readonly string[] = [Routes.idCardUpdatePage, Routes.materialResultSecurityPage];
 
@@ -85,6 +86,11 @@ export const RouteTable = {
     if (closedToOutside.includes(path)) {
       console.log('外部来源不能打开该页面：' + path);
       void nav.push(Routes.notFound);
+      return;
+    }
+    // There is one main shell: an outside sender goes back to it, never stacks a second one.
+    if (path === Routes.main && nav.stack.some((e) => e.name === Routes.main)) {
+      nav.popUntil((e) => e.name === Routes.main);
       return;
     }
     // An outside web page opens only through the address check.
@@ -171,7 +177,7 @@ export const RouteTable = {
   },
 
   /** Opens an outside provider's service through the link the back end issues for the member. */
-  async startLoginWeb(title: string | null | undefined, serviceCode: string | null | undefined, url: string | null | undefined, institutionId: number | null | undefined): Promise<void> {
+  async startLoginWeb(title: string | null | undefined, serviceCode: string | null | undefined, url: string | null | undefined, institutionId: InstitutionRef | null | undefined): Promise<void> {
     showLoading('加载中');
     let result: Result<string>;
     try {
