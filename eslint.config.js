@@ -17,4 +17,19 @@ export default [
       'no-console': 'off',
     },
   },
+  {
+    // Layers import downward only: ui → core → platform.
+    files: ['src/core/**/*.{ts,vue}', 'src/platform/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.{1,2}/(\\.\\./)*ui(/|$)', message: 'core and platform never import the screens (src/ui); register what core needs at start instead.' }] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.{1,2}/(\\.\\./)*(ui|core)(/|$)', message: 'platform imports neither core nor the screens.' }] }],
+    },
+  },
 ];

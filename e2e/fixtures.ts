@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import type { ReceivedRequest } from '../sandbox/state';
 
@@ -47,6 +47,35 @@ export class AppDriver {
     await this.page.goto(`${this.sandbox.appUrl}/${options.query ? '?' + options.query : ''}`);
   }
 
+  /**
+   * Opens the app logged in as a seeded member who answered the consent dialog
+   * and saw the notification prompt; `query` is a deep link to open at once.
+   */
+  async openAsMember(userId: string, options: OpenOptions = {}): Promise<string> {
+    const token = this.sandbox.state.issueToken(userId);
+    await this.open({
+      ...options,
+      storage: { satoken: token, 'X-UserType': '1', keyIsPrivacyAgree: true, ...options.storage },
+    });
+    return token;
+  }
+
+  /** Opens a route from inside the app (the development app control). */
+  async openRoute(name: string, args?: unknown): Promise<void> {
+    await this.page.evaluate(([n, a]) => window.__app!.open(n as string, a), [name, args] as const);
+    await this.expectRoute(name);
+  }
+
+  /** The app goes to the background and comes back, as when the member returns from the system settings. */
+  async backgroundAndReturn(): Promise<void> {
+    await this.page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+  }
+
   /** The name of the route on top. */
   topRoute(): Promise<string | null> {
     return this.page.locator('.app-route[data-top="true"]').getAttribute('data-route');
@@ -87,6 +116,18 @@ export class AppDriver {
   /** Scripts the host's answer of a host-only method. */
   async scriptHost(channel: string, method: string, answer: { value: unknown } | { error: string; message?: string }): Promise<void> {
     await this.page.evaluate(([c, m, a]) => window.__host!.script(c as string, m as string, a as never), [channel, method, answer] as const);
+  }
+
+  /** A real finger pull down on the element (pull headers listen to touches). */
+  async pullDown(target: Locator): Promise<void> {
+    const box = (await target.boundingBox())!;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const x = box.x + box.width / 2;
+    const y = box.y + 60;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 
   hostCalls(): Promise<Array<{ channel: string; method: string; args: unknown }>> {

@@ -19,18 +19,6 @@ async function openHome(app: AppDriver, storage: Record<string, string | number 
 
 const texts = async (app: AppDriver, selector: string) => (await home(app).locator(selector).allInnerTexts()).map((t) => t.trim());
 
-/** A real finger pull on the page (the pull header listens to touches). */
-async function pullDown(app: AppDriver): Promise<void> {
-  const box = (await home(app).locator('.app-pull-refresh').boundingBox())!;
-  const cdp = await app.page.context().newCDPSession(app.page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 60;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** No home pop-up over the page, for the journeys that are not about it. */
 function noPopUp(sandbox: Sandbox): void {
   sandbox.state.content.popups[1] = [];
@@ -123,14 +111,14 @@ test.describe('home page', () => {
   test('a pull reloads the page; a failed request ends the pull with "刷新失败" and leaves only its section empty', async ({ app, sandbox }) => {
     await openHome(app);
     sandbox.state.received = [];
-    await pullDown(app);
+    await app.pullDown(home(app).locator('.app-pull-refresh'));
     await expect(home(app).getByText('刷新完成')).toBeVisible();
     expect(app.received(POP)).toHaveLength(1);
     await expect(home(app).locator('[data-testid="banner"]')).toHaveCount(6);
 
     sandbox.state.forcedStatus.set(CAROUSEL, { status: 500, times: 1 });
     await expect(home(app).getByText('刷新完成')).toHaveCount(0);
-    await pullDown(app);
+    await app.pullDown(home(app).locator('.app-pull-refresh'));
     await expect(home(app).getByText('刷新失败')).toBeVisible();
     await expect(home(app).locator('[data-testid="banner"]')).toHaveCount(0);
     await expect(home(app).locator('[data-testid="article"]')).toHaveCount(10);
@@ -142,7 +130,7 @@ test.describe('home page', () => {
     await openHome(app);
     sandbox.state.force(POP, 200, { body: { code: 200, message: '成功' }, times: 1 });
     sandbox.state.received = [];
-    await pullDown(app);
+    await app.pullDown(home(app).locator('.app-pull-refresh'));
     await expect(home(app).getByText('刷新完成')).toBeVisible();
     expect(app.received(POP)).toHaveLength(1);
     await expect(home(app).locator('[data-refresh]')).toHaveAttribute('data-refresh', 'done');
@@ -166,7 +154,7 @@ test.describe('home page', () => {
     await expect(home(app).locator('[data-refresh]')).toHaveAttribute('data-refresh', 'error');
     await expect(home(app).locator('.home-column > *')).toHaveCount(0);
     sandbox.state.received = [];
-    await pullDown(app);
+    await app.pullDown(home(app).locator('.app-pull-refresh'));
     await expect(home(app).locator('[data-refresh]')).toHaveAttribute('data-refresh', 'done');
     expect(app.received(CAROUSEL)).toHaveLength(1);
     await expect(home(app).locator('[data-testid="banner"]')).toHaveCount(6);

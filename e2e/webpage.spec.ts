@@ -65,6 +65,13 @@ async function grant(context: BrowserContext, app: AppDriver, permissions: strin
   await context.grantPermissions(permissions, { origin: app.sandbox.appUrl });
 }
 
+/** The permission flow's settings dialog, answered "以后再说". */
+async function refuseSettings(app: AppDriver, title: string): Promise<void> {
+  const dialog = app.page.locator('[data-dialog-tag="doubleDialog"]');
+  await expect(dialog).toContainText(title);
+  await dialog.getByText('以后再说').click();
+}
+
 test.describe('the in-app web page', () => {
   // The home page's own pop-ups would cover the web page.
   test.beforeEach(({ app }) => {
@@ -187,6 +194,8 @@ test.describe('the in-app web page', () => {
     await grant(context, app, ['camera']);
     await openWeb(app, `${H5}/permission.html`);
     await frame(app).getByRole('button', { name: '请求相机和麦克风' }).click();
+    // The browser's prompt is refused for good: the settings dialog offers the way back.
+    await refuseSettings(app, '请开启[麦克风]权限');
     await expect(app.toast()).toHaveText('[麦克风]权限被拒绝，请打开权限后重试！');
     await expect(frame(app).locator('#result')).toHaveText('结果：NotAllowedError Permission denied by the app');
   });
@@ -202,6 +211,7 @@ test.describe('the in-app web page', () => {
   test('a trusted page without the location permission hears "定位权限被拒绝"; an untrusted one is refused', async ({ app, page }) => {
     await openWeb(app, `${H5}/permission.html`);
     await frame(app).getByRole('button', { name: '请求定位' }).click();
+    await refuseSettings(app, '请开启[定位]权限');
     await expect(app.toast()).toHaveText('定位权限被拒绝');
 
     await page.goto(`${app.sandbox.appUrl}/?${webLink(`${UNTRUSTED_H5}/permission.html`)}`);

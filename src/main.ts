@@ -9,11 +9,14 @@ import { backKey, connectivity, deviceInfo } from './platform/device';
 import { WorkerRunner } from './platform/background';
 import { browserHost } from './platform/host';
 import { setConversionRunner } from './core/network/background';
-import { RouteTable, unknownRoute } from './core/shared/route_table';
+import { RouteTable } from './core/shared/route_table';
+import { unknownRoute } from './ui/routes';
+import { installScreens } from './ui/start';
 import { Routes } from './core/shared/route_names';
 import { StatusBarUtils } from './core/utils/status_bar_utils';
 
 async function main(): Promise<void> {
+  installScreens();
   if (/^en/i.test(globalThis.navigator?.language ?? '')) Locale.use('en-US', enUS);
   // The host facilities load their implementations on first use: fetch them now, side by side, while launch opens the store.
   void deviceInfo.get();

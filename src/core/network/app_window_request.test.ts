@@ -7,6 +7,9 @@ import { DialogManager, DialogPriority } from '../shared/dialog_manager';
 import { AppWindowRequest } from './app_window_request';
 import { CommonRequest } from './common_request';
 import { NetOptions } from './net_options';
+import { installScreenServices } from '../../ui/screen_services';
+
+installScreenServices();
 
 vi.mock('../../ui/widget/dialog_util', () => ({ showAdDialog: vi.fn() }));
 

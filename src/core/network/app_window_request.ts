@@ -2,7 +2,7 @@ import type { AdvertiseModel } from '../model/advertise_model';
 import { DialogManager, DialogModel, DialogPriority } from '../shared/dialog_manager';
 import { StorageKeys } from '../shared/storage_keys';
 import { ZQVLocalStorage } from '../shared/zqv_local_storage';
-import { showAdDialog } from '../../ui/widget/dialog_util';
+import { screens } from '../shared/screen_services';
 import type { RouteEntry } from '../../platform/navigation';
 import { ApiPaths } from './api_paths';
 import { NetOptions } from './net_options';
@@ -62,10 +62,10 @@ export const AppWindowRequest = {
     if (kept.length === 0) return true;
     if (position === AppWindowPosition.home) {
       DialogManager.instance.add(
-        new DialogModel(HOME_ADVERTISE_DIALOG_TAG, DialogPriority.middle, (onClose) => showAdDialog(kept, { onDismiss: onClose, route: opts.route })),
+        new DialogModel(HOME_ADVERTISE_DIALOG_TAG, DialogPriority.middle, (onClose) => screens().showAdDialog(kept, { onDismiss: onClose, route: opts.route })),
       );
     } else {
-      showAdDialog(kept, { route: opts.route });
+      screens().showAdDialog(kept, { route: opts.route });
     }
     return true;
   },

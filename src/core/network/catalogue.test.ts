@@ -1,7 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { ecb } from '@noble/ciphers/aes.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectivity, deviceInfo, type DeviceDetails } from '../../platform/device';
+import { appInfo, connectivity, deviceInfo, type DeviceDetails } from '../../platform/device';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
 import { resetToastsForTest, toastState } from '../../platform/overlay/toast';
 import { settings } from '../../settings';
@@ -63,7 +63,7 @@ beforeEach(async () => {
   net.resetForTest();
   await new LaunchLogic(new LaunchState()).prepareNetWork();
   net.client.defaults.adapter = adapter;
-  LaunchLogic.appVersion = '2.3.4';
+  vi.spyOn(appInfo, 'version').mockResolvedValue('2.3.4');
   resetToastsForTest();
 });
 

@@ -14,7 +14,7 @@ import type { VersionModel } from '../model/version_model';
 import { StringUtils } from '../utils/string_utils';
 import type { JsonMap } from '../utils/json_read';
 import { settings } from '../../settings';
-import { LaunchLogic } from '../../ui/launch/launch_logic';
+import { appInfo } from '../../platform/device';
 import { ApiPaths } from './api_paths';
 import type { ConverterSpec } from './converters';
 import { NetOptions, type RequestOptions } from './net_options';
@@ -219,10 +219,11 @@ export const ZQVRequest = {
   },
 
   /** `pageType`: 1 home, 2 my insurance, 3 personal centre. */
-  getStructByType(pageType: number, kind: AppConfigDetailType): Promise<Result<ModuleInfoModel[]>> {
+  async getStructByType(pageType: number, kind: AppConfigDetailType): Promise<Result<ModuleInfoModel[]>> {
     console.log('-----------------------------------getStructByType');
+    const version = await appInfo.version();
     return net().post(ops('page-config/getStructureByType'), {
-      data: { clientType: 1, client: 3, version: LaunchLogic.appVersion, appType: 3, type: kind.type, pageType },
+      data: { clientType: 1, client: 3, version, appType: 3, type: kind.type, pageType },
       options: JSON_BODY,
       converter: { kind: 'special', name: 'structByType' },
     });

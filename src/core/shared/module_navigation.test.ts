@@ -10,6 +10,9 @@ import { Failure, Success } from '../network/result';
 import { ZQVRequest } from '../network/zqv_request';
 import { goToBannerPage, goToModulePage, goToPopUpPage, openPhoneGuardedRoute } from './module_navigation';
 import { RouteTable } from './route_table';
+import { installScreenServices } from '../../ui/screen_services';
+
+installScreenServices();
 
 vi.mock('../../platform/overlay', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
 

@@ -1,7 +1,5 @@
 import { nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
-import { LoginFlowCoordinator } from '../../ui/login/login_flow_coordinator';
-import { showSingleDialog, showUserInfoAuthorizationDialog } from '../../ui/widget/dialog_util';
 import { AdvertiseModel } from '../model/advertise_model';
 import { CarouselImageModel } from '../model/carousel_image_model';
 import { ModuleInfoModel } from '../model/module_info_model';
@@ -14,6 +12,7 @@ import { JsonUtils } from '../utils/json_utils';
 import { AppToken } from './app_token';
 import { RouteTable } from './route_table';
 import { PHONE_GUARDED_ROUTES, Routes } from './route_names';
+import { screens } from './screen_services';
 
 /** What the common steps need of a module, a carousel image or a pop-up. */
 interface Entry {
@@ -39,11 +38,11 @@ function logTap(json: unknown): void {
 }
 
 function showSwitchedOff(): void {
-  showSingleDialog('该功能已停用', { title: '无法访问', okText: '确定' });
+  screens().showSingleDialog('该功能已停用', { title: '无法访问', okText: '确定' });
 }
 
 function startLogin(): void {
-  void LoginFlowCoordinator.startOneClickLogin();
+  void screens().startOneClickLogin();
 }
 
 /**
@@ -91,7 +90,7 @@ export async function getUserServiceAuthorizeDetail(institutionId: number, callb
 async function createAuthorize(entry: Entry, serviceCode: string, address: string, institutionId: number): Promise<void> {
   const result = await ZQVRequest.createUserServiceAuthorize(String(institutionId));
   if (!result.isSuccess) {
-    showSingleDialog(result.msg, { title: '授权失败' });
+    screens().showSingleDialog(result.msg, { title: '授权失败' });
     return;
   }
   const body: unknown = result.data;
@@ -100,7 +99,7 @@ async function createAuthorize(entry: Entry, serviceCode: string, address: strin
     await RouteTable.startLoginWeb(entry.name, serviceCode, address, institutionId);
     return;
   }
-  showSingleDialog(isMap(body) ? text(body['msg']) : null, { title: '授权失败' });
+  screens().showSingleDialog(isMap(body) ? text(body['msg']) : null, { title: '授权失败' });
 }
 
 /** An outside provider's entry: joint login, after the member has authorised the provider once. */
@@ -119,7 +118,7 @@ async function openOutsideEntry(entry: Entry): Promise<void> {
       await RouteTable.startLoginWeb(entry.name, serviceCode, address, institutionId);
       return;
     }
-    showUserInfoAuthorizationDialog(
+    screens().showUserInfoAuthorizationDialog(
       detail.institutionName ?? '',
       detail.institutionParams ?? '',
       () => {},

@@ -268,20 +268,13 @@ describe('web pages', () => {
 });
 
 describe('route table', () => {
-  it('holds each name once, in the order of the route names', () => {
-    const order = Object.values(Routes) as string[];
-    const names = RouteTable.routeTable.map((r) => r.name);
-    expect(new Set(names).size).toBe(names.length);
-    const positions = names.map((n) => order.indexOf(n));
-    expect(positions.every((p) => p >= 0)).toBe(true);
-    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-  });
-
-  it('gives the sign page a 200 ms fade and the security choice a 300 ms rise, the rest the default', () => {
+  it('builds from the routes handed over and gives the sign page a 200 ms fade and the security choice a 300 ms rise, the rest the default', () => {
+    RouteTable.useRoutes(() => everyRoute);
     const want: Record<string, unknown> = {
       [Routes.userSign]: { kind: 'fade', duration: 200 },
       [Routes.chooseSecurityCheckPage]: { kind: 'downToUp', duration: 300 },
     };
+    expect(RouteTable.routeTable.map((r) => r.name)).toEqual(everyRoute.map((r) => r.name));
     for (const r of RouteTable.routeTable) expect(r.transition).toEqual(want[r.name]);
   });
 });

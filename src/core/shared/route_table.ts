@@ -1,25 +1,13 @@
 import { nav, pathOf, type RouteDef, type Transition } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { schemeOf, webViewAddress } from '../../platform/web_address';
-import { LaunchBinding } from '../../ui/launch/launch_binding';
-// The start path (launch, the main shell, the home tab) is part of the first bundle; other screens load on demand.
-import LaunchPage from '../../ui/launch/launch_view.vue';
-import MainPage from '../../ui/main/main_view.vue';
-import { MainBinding } from '../../ui/main/main_binding';
-import HomeConfigPage from '../../ui/home/home_config_view.vue';
-import { HomeConfigBinding } from '../../ui/home/home_config_binding';
-import { CommonRequest } from '../network/common_request';
+import { CommonRequest, type InstitutionRef } from '../network/common_request';
 import type { Result } from '../network/result';
-import type { InstitutionRef } from '../network/common_request';
 import { goToBannerPage, goToModulePage, goToPopUpPage, openPhoneGuardedRoute } from './module_navigation';
 import { PHONE_GUARDED_ROUTES, Routes } from './route_names';
 
-const notFoundPage = () => import('../../ui/shared/not_found_page.vue');
-
-/** The routes shown for names outside the table. */
-export const unknownRoute: RouteDef = { name: Routes.notFound, page: notFoundPage };
-
 let table: RouteDef[] | null = null;
+let source: (() => RouteDef[]) | null = null;
 
 /** Routes with a transition of their own; every other one slides in from the right. */
 const transitions: Partial<Record<string, Transition>> = {
@@ -30,23 +18,6 @@ const transitions: Partial<Record<string, Transition>> = {
 function withTransition(def: RouteDef): RouteDef {
   const transition = def.transition ?? transitions[def.name];
   return transition ? { ...def, transition } : def;
-}
-
-/**
- * Table order is the order of `Routes`; a screen's entry is added with the screen.
- * The developer pages ("/customPage", "/proxySettingPage") go in only when
- * `settings.developmentBuild`.
- */
-function build(): RouteDef[] {
-  return [
-    { name: Routes.launch, page: () => LaunchPage, binding: new LaunchBinding() },
-    { name: Routes.phoneLogin, page: () => import('../../ui/login/phone_login_view.vue'), binding: () => import('../../ui/login/phone_login_binding').then((m) => new m.PhoneLoginBinding()) },
-    { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
-    // No binding: every opening keeps its own private controller.
-    { name: Routes.webPage, page: () => import('../../ui/webview/webview_page.vue') },
-    { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
-    { name: Routes.notFound, page: notFoundPage },
-  ];
 }
 
 /** Route types of outside messages: "native" 1, "url" 2. */
@@ -71,9 +42,18 @@ export function queryPairs(query: string): Record<string, string> {
 }
 
 export const RouteTable = {
-  /** Built once, on first use. */
+  /**
+   * The screens hand over their route list at start (pages and bindings live
+   * with the screens); the table is built from it once, on first use.
+   */
+  useRoutes(build: () => RouteDef[]): void {
+    source = build;
+    table = null;
+  },
+
   get routeTable(): RouteDef[] {
-    table ??= build().map(withTransition);
+    if (source === null) throw new Error('no routes were handed over');
+    table ??= source().map(withTransition);
     return table;
   },
 

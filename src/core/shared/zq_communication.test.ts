@@ -4,12 +4,15 @@ import { host, HostUnavailableError } from '../../platform/host/channels';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
 import { isDialogShowing, resetToastsForTest, toastState } from '../../platform/overlay';
 import { settings } from '../../settings';
-import { LaunchLogic } from '../../ui/launch/launch_logic';
+import { appInfo } from '../../platform/device';
 import { LoginFlowCoordinator } from '../../ui/login/login_flow_coordinator';
 import { byText, dialogs, mountApp, settle } from '../../ui/widget/testing/harness';
 import { UserManager } from '../model/user_manager';
 import { EncryptUtil } from '../utils/encrypt_util';
 import { HostAnswerTypeError, ZQCommunication } from './zq_communication';
+import { installScreenServices } from '../../ui/screen_services';
+
+installScreenServices();
 
 const { bridge, install, face, screenshot } = settings.channels;
 
@@ -100,7 +103,7 @@ describe('customer service', () => {
   ])('a signed-in member, $name, gets the signed chat request', async ({ user, nickName, visitorId }) => {
     await keyValueStore.set('satoken', 'tok');
     Object.assign(UserManager.getUser(), user);
-    LaunchLogic.appVersion = '1.2.3';
+    vi.spyOn(appInfo, 'version').mockResolvedValue('1.2.3');
     vi.useFakeTimers();
     vi.setSystemTime(1_700_000_000_123);
     answer(null);

@@ -1,14 +1,13 @@
 import { host } from '../../platform/host/channels';
 import { showToast } from '../../platform/overlay';
 import { settings } from '../../settings';
-import { LaunchLogic } from '../../ui/launch/launch_logic';
-import { LoginFlowCoordinator } from '../../ui/login/login_flow_coordinator';
-import { showSingleDialog } from '../../ui/widget/dialog_util';
+import { appInfo } from '../../platform/device';
 import { UserManager } from '../model/user_manager';
 import { EncryptUtil } from '../utils/encrypt_util';
 import { StringUtils } from '../utils/string_utils';
 import { isMap } from '../utils/json_read';
 import { AppToken } from './app_token';
+import { screens } from './screen_services';
 
 /** The host answered with a value of another type than the method promises. */
 export class HostAnswerTypeError extends TypeError {
@@ -61,14 +60,15 @@ export const ZQCommunication = {
   /** The host's customer-service chat for a signed-in member; otherwise the login. */
   async startNativeCloudCustomer(): Promise<void> {
     if (!AppToken.isLogin()) {
-      await LoginFlowCoordinator.startOneClickLogin();
+      await screens().startOneClickLogin();
       return;
     }
+    const version = await appInfo.version();
     const millis = Date.now();
     const user = UserManager.getUser();
     const visitorId = user.visitorId ?? '';
     const businessParam =
-      'platform:健康岚川,terminal:' + 'Android' + ',version:' + LaunchLogic.appVersion + ',timestamp:' + millis + ',key:' + customerServiceKey(millis, visitorId);
+      'platform:健康岚川,terminal:' + 'Android' + ',version:' + version + ',timestamp:' + millis + ',key:' + customerServiceKey(millis, visitorId);
     const text = JSON.stringify({ nickName: user.userName ?? null, visitorId, businessParam });
     console.log('跳转云客服页面：' + text);
     send(channels.bridge, 'nativeCloudCustomer', text);
@@ -135,6 +135,6 @@ host.provideBrowserAnswer(channels.bridge, 'showToast', (args) => {
 });
 host.provideBrowserAnswer(channels.bridge, 'showAlert', (args) => {
   const message = messageOf(args, 'message');
-  if (message) showSingleDialog(message, { okText: messageOf(args, 'sureText') ?? '确定' });
+  if (message) screens().showSingleDialog(message, { okText: messageOf(args, 'sureText') ?? '确定' });
   return null;
 });

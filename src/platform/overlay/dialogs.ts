@@ -12,7 +12,7 @@ export interface DialogOptions {
   clickOutsideDismiss?: boolean;
   /** The back key closes it (default true); false makes the back key do nothing. */
   backDismiss?: boolean;
-  alignment?: 'center' | 'bottom';
+  alignment?: 'center' | 'bottom' | 'top';
   /** Runs whenever the dialog closes, whatever closed it. */
   onDismiss?: () => void;
   /** Opacity of the black mask (default 0.46). */
@@ -73,8 +73,7 @@ export function closeDialogEntry(entry: DialogEntry, result?: unknown): void {
   close(entry, result);
 }
 
-/** Shows a dialog over the top route; resolves with the close result (undefined from a tap outside or the back key). */
-export function showDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): Promise<R | undefined> {
+function pushDialog(options: DialogOptions, route: RouteEntry | null): DialogEntry {
   const entry = new DialogEntry({ ...options, content: markRaw(options.content) }, route?.id ?? 0);
   if (route?.closeReason) {
     // Its page has already left: nothing to show it over.
@@ -84,10 +83,35 @@ export function showDialog<R = unknown>(options: DialogOptions, route: RouteEntr
       console.log('onDismiss error', e);
     }
     entry.resolve(undefined);
-    return entry.result as Promise<R | undefined>;
+    return entry;
   }
   openDialogs.push(entry);
-  return entry.result as Promise<R | undefined>;
+  return entry;
+}
+
+/** Shows a dialog over the top route; resolves with the close result (undefined from a tap outside or the back key). */
+export function showDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): Promise<R | undefined> {
+  return pushDialog(options, route).result as Promise<R | undefined>;
+}
+
+export interface OpenDialog<R> {
+  /** Completes with the close result (undefined from a tap outside or the back key). */
+  result: Promise<R | undefined>;
+  /** Closes this dialog and no other; nothing happens when it is already closed. */
+  close(result?: R): void;
+  readonly isOpen: boolean;
+}
+
+/** Like `showDialog`, with a handle that closes exactly this dialog. */
+export function openDialog<R = unknown>(options: DialogOptions, route: RouteEntry | null = nav.top): OpenDialog<R> {
+  const entry = pushDialog(options, route);
+  return {
+    result: entry.result as Promise<R | undefined>,
+    close: (r?: R) => close(entry, r),
+    get isOpen() {
+      return openDialogs.includes(entry);
+    },
+  };
 }
 
 /** Closes the most recently shown dialog with the tag (any dialog when no tag). */

@@ -55,4 +55,26 @@ describe('browser runtime permissions', () => {
     vi.stubGlobal('navigator', {});
     expect((await web.checkStatus({ permissions: ['location'] })).statuses).toEqual({ location: 'prompt' });
   });
+
+  it('the album and storage need no grant in a page; a browser never advises a rationale', async () => {
+    const b = browser({}, 'refused');
+    const web = new DevicePermissionsWeb();
+    expect((await web.request({ permissions: ['mediaLibrary', 'photos', 'storage'] })).statuses).toEqual({ mediaLibrary: 'granted', photos: 'granted', storage: 'granted' });
+    expect(b.getUserMedia).not.toHaveBeenCalled();
+    expect((await web.shouldShowRationale({ permissions: ['camera'] })).advice).toEqual({ camera: false });
+  });
+
+  it.each([
+    ['default, then granted at the prompt', 'default', 'granted', 'prompt', 'granted'],
+    ['default, then dismissed', 'default', 'default', 'prompt', 'denied'],
+    ['denied: final', 'denied', 'denied', 'permanentlyDenied', 'permanentlyDenied'],
+  ])('notifications through the Notification API: %s', async (_label, before, answer, status, asked) => {
+    browser({}, 'ok');
+    const requestPermission = vi.fn(async () => answer);
+    vi.stubGlobal('Notification', { permission: before, requestPermission });
+    const web = new DevicePermissionsWeb();
+    expect((await web.checkStatus({ permissions: ['notification'] })).statuses).toEqual({ notification: status });
+    expect((await web.request({ permissions: ['notification'] })).statuses).toEqual({ notification: asked });
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
 });

@@ -31,7 +31,7 @@ const status = (isFirstLogin: number | null): UserStatusModel => ({ status: 3, i
 let app: VueWrapper;
 beforeEach(async () => {
   keyValueStore.reset();
-  await keyValueStore.open(new MemoryBackend({ uuid: 'u-1', userInfo: '{"phone":"13800138000"}', firstInstall: true }));
+  await keyValueStore.open(new MemoryBackend({ uuid: 'u-1', userInfo: '{"phone":"13800138000"}', readNoticeIds: '[3]', firstInstall: true }));
   UserManager.update();
   vi.mocked(showToast).mockClear();
   app = await mountApp(routes, '/phoneLogin');
@@ -190,6 +190,7 @@ describe('loginOut', () => {
     expect(keyValueStore.getString('satoken')).toBe('');
     expect(keyValueStore.has('X-UserType')).toBe(false);
     expect(keyValueStore.has('userInfo')).toBe(false);
+    expect(keyValueStore.has('readNoticeIds')).toBe(false);
     expect(document.cookie).not.toContain('SESSION=abc');
     expect(UserManager.getUser().userId).toBeNull();
     expect(DialogManager.instance.queue).toHaveLength(0);
@@ -208,6 +209,7 @@ describe('loginOut', () => {
     expect(loadingState.visible).toBe(false);
     expect(keyValueStore.getString('satoken')).toBe('tok-1');
     expect(keyValueStore.has('userInfo')).toBe(true);
+    expect(keyValueStore.has('readNoticeIds')).toBe(true);
   });
 });
 

@@ -147,8 +147,9 @@ export const LoginTask = {
     await AppToken.clearToken();
     void Api.resetToken();
     UserManager.update();
-    // The next member on this device must not see this one's contact record.
+    // The next member on this device must not see this one's contact record or read marks.
     await ZQVLocalStorage.remove(StorageKeys.userInfo);
+    await ZQVLocalStorage.remove(StorageKeys.readNoticeIds);
     DialogManager.instance.clear();
   },
 };

@@ -1,14 +1,17 @@
 import { LoginTask } from '../login/login_task';
 import { UserManager } from '../../core/model/user_manager';
+import { nav } from '../../platform/navigation';
 
 /**
  * What end-to-end tests may ask of the app itself in development and test
  * builds: the callers of a few flows whose screens come later (the logout of
- * the settings page). Never part of a production build.
+ * the settings page) and opening a route the way a screen of the app does. Never part of a production build.
  */
 export interface AppControl {
   loginOut(): Promise<{ ok: true } | { ok: false; msg: string; code: number }>;
   user(): { userId: string | null; mobile: string | null };
+  /** Opens a route from inside the app, as a screen of it would (the developer pages included). */
+  open(name: string, args?: unknown): void;
 }
 
 declare global {
@@ -30,5 +33,6 @@ export function installAppControl(): void {
       const u = UserManager.getUser();
       return { userId: u.userId ?? null, mobile: u.mobile ?? null };
     },
+    open: (name, args) => void nav.push(name, args),
   };
 }

@@ -10,8 +10,18 @@ vi.mock('../../platform/overlay', () => ({
 }));
 
 const permissionRequest = vi.fn();
-vi.mock('../../platform/permissions', () => ({
-  DevicePermissions: { request: (o: unknown) => permissionRequest(o), checkStatus: vi.fn() },
+// The permission flow's own tests cover its banner and dialogs; here only its answers matter.
+vi.mock('../shared/permission/permission_utils', () => ({
+  PermissionUtils: {
+    async requestMultiPers(permissions: string[]) {
+      const { statuses } = (await permissionRequest({ permissions })) as { statuses: Record<string, string> };
+      return new Map(permissions.map((p) => [p, statuses[p] === 'granted']));
+    },
+    async request(p: string) {
+      return ((await permissionRequest({ permissions: [p] })) as { statuses: Record<string, string> }).statuses[p] === 'granted';
+    },
+    transPer: (p: string) => ({ camera: '相机', microphone: '麦克风', location: '定位' })[p],
+  },
 }));
 
 const store = { cache: () => Promise.resolve({}), cookies: () => Promise.resolve({}) };

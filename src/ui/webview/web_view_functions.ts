@@ -1,6 +1,7 @@
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { showToast } from '../../platform/overlay';
-import { DevicePermissions, type DevicePermission } from '../../platform/permissions';
+import type { DevicePermission } from '../../platform/permissions';
+import { PermissionUtils } from '../shared/permission/permission_utils';
 import { webViewStore, type WebViewController, type PermissionResource, type WebViewSettings } from '../../platform/webview';
 import { settings } from '../../settings';
 
@@ -170,13 +171,6 @@ export async function webBack(controller: WebViewController | null, { close = fa
   return true;
 }
 
-/** Display names of the device permissions, as the member reads them. */
-export const PERMISSION_DISPLAY_NAMES: Record<DevicePermission, string> = {
-  camera: '相机',
-  microphone: '麦克风',
-  location: '定位',
-};
-
 function normalOrigin(text: string): string | null {
   try {
     const u = new URL(text);
@@ -214,14 +208,14 @@ export async function answerPagePermissionRequest(origin: string, resources: Per
   }
   let refused: DevicePermission[];
   try {
-    const { statuses } = await DevicePermissions.request({ permissions: needed });
-    refused = needed.filter((p) => statuses[p] !== 'granted');
+    const answers = await PermissionUtils.requestMultiPers(needed);
+    refused = needed.filter((p) => answers.get(p) !== true);
   } catch (e) {
     console.log('web 权限请求失败：', e);
     refused = needed;
   }
   if (refused.length > 0) {
-    showToast('[' + refused.map((p) => PERMISSION_DISPLAY_NAMES[p]).join(', ') + ']权限被拒绝，请打开权限后重试！', { duration: 5000 });
+    showToast('[' + refused.map((p) => PermissionUtils.transPer(p)).join(', ') + ']权限被拒绝，请打开权限后重试！', { duration: 5000 });
     return { action: 'deny', resources };
   }
   console.log('权限请求成功！');
@@ -236,7 +230,7 @@ export async function answerGeolocationPrompt(origin: string): Promise<{ allow: 
   }
   let granted = false;
   try {
-    granted = (await DevicePermissions.request({ permissions: ['location'] })).statuses.location === 'granted';
+    granted = await PermissionUtils.request('location');
   } catch (e) {
     console.log('web 定位权限请求失败：', e);
   }

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import type { AdvertiseModel } from '../../core/model/advertise_model';
 import { StorageKeys } from '../../core/shared/storage_keys';
-import { dismissDialog, showDialog } from '../../platform/overlay';
+import { dismissDialog, openDialog, showDialog, type OpenDialog } from '../../platform/overlay';
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import SingleDialog from './dialog/SingleDialog.vue';
@@ -92,7 +92,12 @@ export interface DoubleDialogOptions {
 
 /** The two-button dialog; resolves with the result it is closed with (none from the back key or a tap outside). */
 export function showDoubleDialog<R = unknown>(message: string | null, opts: DoubleDialogOptions = {}): Promise<R | undefined> {
-  return showDialog<R>({
+  return openDoubleDialog<R>(message, opts).result;
+}
+
+/** The two-button dialog with its own handle, for callers that close it themselves. */
+export function openDoubleDialog<R = unknown>(message: string | null, opts: DoubleDialogOptions = {}): OpenDialog<R> {
+  return openDialog<R>({
     tag: DialogTags.double,
     content: DoubleDialog,
     props: {

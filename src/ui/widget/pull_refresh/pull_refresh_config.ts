@@ -5,6 +5,9 @@ export const PullRefreshConfig = {
   loadingText: '正在刷新...',
   successText: '刷新完成',
   failedText: '刷新失败',
+  /** The load-more footer. */
+  loadingMoreText: '正在加载...',
+  loadMoreFailedText: '加载失败，点击重试',
   /** How long the outcome stays, in ms. */
   resultDuration: 600,
   /** Header height in design units of the 375-wide layout. */

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { Routes } from '../core/shared/route_names';
+import { appRoutes, unknownRoute } from './routes';
+
+describe('app routes', () => {
+  it('holds each name once, in the order of the route names', () => {
+    const order = Object.values(Routes) as string[];
+    const names = appRoutes().map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    const positions = names.map((n) => order.indexOf(n));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(names).toContain(unknownRoute.name);
+  });
+});
