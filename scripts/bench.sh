@@ -12,4 +12,5 @@ node --import tsx bench/login_journey.ts
 node --import tsx bench/home_refresh.ts
 node --import tsx bench/webpage_memory.ts
 node --import tsx bench/route_push.ts
+node --import tsx bench/webpage_start.ts
 exec node --import tsx bench/run.ts

@@ -43,7 +43,10 @@ import bridgeScriptUrl from './page/webview-bridge.js?url';
 
 export const MESSAGE_MARK = '__webView';
 export const CLEAR_PAGE = '/webview-clear.html';
-const SITE_TIMEOUT_MS = 5000;
+/** A clearing page that has not answered by then counts as unreachable for clearing. */
+const SITE_TIMEOUT_MS = 200;
+/** How long an origin found unreachable is not tried again: every opening would wait for it. */
+const UNREACHABLE_FOR_MS = 60_000;
 const COMMAND_TIMEOUT_MS = 5000;
 /** Schemes a page may not send its frame to through the app: they would run script, not open a page. */
 const SCRIPT_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:']);
@@ -167,6 +170,8 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
   private readonly sites = new Map<Window, { origin: string; onPage: () => void; commands: Map<string, Waiting> }>();
   private listening = false;
   private docSeq = 0;
+  /** Origins whose clearing page did not answer, and when. */
+  private readonly unreachable = new Map<string, number>();
 
   private emit<E extends WebViewEventName>(name: E, event: WebViewEvents[E]): void {
     this.notifyListeners(name, event);
@@ -600,6 +605,10 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
   }
 
   private clearSite(origin: string, command: string): Promise<ClearResult['sites'][number]> {
+    const since = this.unreachable.get(origin);
+    if (since !== undefined && Date.now() - since < UNREACHABLE_FOR_MS) {
+      return Promise.resolve({ origin, cleared: false, items: [], remaining: [], note: 'unreachable for clearing' });
+    }
     this.listen();
     const frame = document.createElement('iframe');
     frame.setAttribute('aria-hidden', 'true');
@@ -616,11 +625,16 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
         if (this.views.size === 0 && this.sites.size === 0) this.unlisten();
         resolve(result);
       };
-      const timer = setTimeout(() => finish({ origin, cleared: false, items: [], remaining: [], note: 'the clearing page did not answer' }), SITE_TIMEOUT_MS);
+      const timer = setTimeout(() => {
+        this.unreachable.set(origin, Date.now());
+        console.log(`web view: the clearing page of ${origin} did not answer within ${SITE_TIMEOUT_MS} ms; the origin counts as unreachable for clearing`);
+        finish({ origin, cleared: false, items: [], remaining: [], note: 'the clearing page did not answer' });
+      }, SITE_TIMEOUT_MS);
       const onPage = () => {
         const commandId = newId('c');
         commands.set(commandId, {
           resolve: (value) => {
+            this.unreachable.delete(origin);
             const v = (value ?? {}) as { cleared?: unknown; remaining?: unknown };
             const items = Array.isArray(v.cleared) ? v.cleared.map(String) : [];
             const remaining = Array.isArray(v.remaining) ? v.remaining.map(String) : [];

@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
+import { loadFailureMessage, showToast } from '../../platform/overlay';
 import { CarouselImageModel } from '../../core/model/carousel_image_model';
 import { AppConfigDetailType, type ModuleInfoModel } from '../../core/model/module_info_model';
 import { ZqecArticle } from '../../core/model/zqec_article';
@@ -13,6 +14,12 @@ import { groupByLevel, iconLists, isPlaceholder, withIcon } from './home_modules
 // The host channels (and their signing code) load with the first tap that needs them.
 const hostChannels = () => import('../../core/shared/zq_communication');
 import type { HomeConfigState } from './home_config_state';
+
+/** The code a tap needed could not be fetched (offline): say so rather than do nothing. */
+function toastLoadFailure(e: unknown): void {
+  console.log('加载失败', e);
+  void loadFailureMessage().then((message) => showToast(message));
+}
 
 /** The home page asks for the page configuration of page type 1. */
 const HOME_PAGE_TYPE = 1;
@@ -184,7 +191,7 @@ export class HomeConfigLogic extends Logic {
       return;
     }
     const url = article.articleUrl;
-    if (url) void hostChannels().then(({ ZQCommunication }) => ZQCommunication.toNativeWeb(article.articleTitle ?? null, url));
+    if (url) void hostChannels().then(({ ZQCommunication }) => ZQCommunication.toNativeWeb(article.articleTitle ?? null, url), toastLoadFailure);
   }
 
   openMoreArticles(): void {
@@ -192,6 +199,6 @@ export class HomeConfigLogic extends Logic {
   }
 
   onCustomerServiceTap(): void {
-    void hostChannels().then(({ ZQCommunication }) => ZQCommunication.startNativeCloudCustomer());
+    void hostChannels().then(({ ZQCommunication }) => ZQCommunication.startNativeCloudCustomer(), toastLoadFailure);
   }
 }
