@@ -119,13 +119,23 @@ export class AppDriver {
   }
 
   /** A real finger pull down on the element (pull headers listen to touches). */
-  async pullDown(target: Locator): Promise<void> {
+  pullDown(target: Locator): Promise<void> {
+    return this.touchDrag(target, { from: [0.5, 0], by: [0, 240] });
+  }
+
+  /** A real finger swipe to the left across the element (pagers listen to touches). */
+  swipeLeft(target: Locator): Promise<void> {
+    return this.touchDrag(target, { from: [0.9, 0.5], by: [-240, 0] });
+  }
+
+  /** Drags a finger from a point of the element (fractions of its box; a y of 0 is 60 px below its top) by a distance in 12 steps. */
+  private async touchDrag(target: Locator, { from, by }: { from: [number, number]; by: [number, number] }): Promise<void> {
     const box = (await target.boundingBox())!;
     const cdp = await this.page.context().newCDPSession(this.page);
-    const x = box.x + box.width / 2;
-    const y = box.y + 60;
+    const x = box.x + box.width * from[0];
+    const y = from[1] === 0 ? box.y + 60 : box.y + box.height * from[1];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (by[0] * i) / 12, y: y + (by[1] * i) / 12 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }

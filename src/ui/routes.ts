@@ -16,20 +16,40 @@ export const unknownRoute: RouteDef = { name: Routes.notFound, page: notFoundPag
 /**
  * Table order is the order of `Routes`; a screen's entry is added with the screen,
  * its page and binding loaded on demand unless the start path needs it.
- * The developer pages ("/customPage", "/proxySettingPage") go in only when
- * `settings.developmentBuild`.
+ * The developer pages ("/customPage", "/proxySettingPage") go in only in
+ * development and test builds (`settings.developmentBuild`).
  */
+/** Tested on the build's own value, so that a production build drops the developer pages' code. */
+const DEVELOPMENT_BUILD = import.meta.env.VITE_HOST_CONTROL === 'on';
+
 export function appRoutes(): RouteDef[] {
   return [
     { name: Routes.launch, page: () => LaunchPage, binding: new LaunchBinding() },
+    { name: Routes.guide, page: () => import('./guide/guide_view.vue'), binding: () => import('./guide/guide_binding').then((m) => new m.GuideBinding()) },
     { name: Routes.phoneLogin, page: () => import('./login/phone_login_view.vue'), binding: () => import('./login/phone_login_binding').then((m) => new m.PhoneLoginBinding()) },
+    { name: Routes.forgetPwdPage, page: () => import('./login/phone_valid_view.vue') },
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
     { name: Routes.myMessagePage, page: () => import('./message/my_message_view.vue') },
     { name: Routes.messageDetailPage, page: () => import('./message/message_detail_view.vue') },
     { name: Routes.messageSettingPage, page: () => import('./message/message_setting_view.vue') },
+    {
+      name: Routes.userPolicyAgreementPage,
+      page: () => import('./login/user_policy_agreement_view.vue'),
+      binding: () => import('./login/user_policy_agreement_binding').then((m) => new m.UserPolicyAgreementBinding()),
+    },
+    { name: Routes.privacyManagerPage, page: () => import('./privacy/privacy_manager_view.vue'), binding: () => import('./privacy/privacy_manager_binding').then((m) => new m.PrivacyManagerBinding()) },
+    { name: Routes.personalInfoCollectionPage, page: () => import('./privacy/personal_info_collection_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.PersonalInfoCollectionBinding()) },
+    { name: Routes.personalBasicInfoPage, page: () => import('./privacy/personal_basic_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.PersonalBasicInfoBinding()) },
+    { name: Routes.commonPeopleAndOtherInfoPage, page: () => import('./privacy/common_people_and_other_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.CommonPeopleAndOtherInfoBinding()) },
+    { name: Routes.personalBehaviorInfoPage, page: () => import('./privacy/personal_behavior_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.PersonalBehaviorInfoBinding()) },
+    ...(DEVELOPMENT_BUILD
+      ? [{ name: Routes.proxySettingPage, page: () => import('./guide/proxy_setting_view.vue'), binding: () => import('./guide/proxy_setting_binding').then((m) => new m.ProxySettingBinding()) }]
+      : []),
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.notFound, page: notFoundPage },
+    { name: Routes.bindPhonePage, page: () => import('./login/bind_phone_view.vue') },
+    { name: Routes.setLoginPwdPage, page: () => import('./login/set_login_pwd_view.vue') },
   ];
 }

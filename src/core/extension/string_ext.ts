@@ -9,6 +9,12 @@ export const StringExt = {
     return text.slice(0, 3) + '****' + text.slice(7);
   },
 
+  /** A document number for display: the first 4 and the last 4 with "*" between; 8 characters or fewer all "*". */
+  formatIdNo(text: string): string {
+    if (text.length <= 8) return '*'.repeat(text.length);
+    return text.slice(0, 4) + '*'.repeat(text.length - 8) + text.slice(-4);
+  },
+
   /** Exactly 11 digits. */
   validatePhoneNumber(text: string): boolean {
     return text.length === 11 && DIGITS.test(text);

@@ -31,11 +31,11 @@ afterAll(async () => {
 });
 
 /** Sanitises in the page, puts the result into the DOM, and reports whether anything ran. */
-async function render(html: string | null): Promise<{ out: string; ran: boolean }> {
-  return page.evaluate(async (input) => {
-    const w = window as unknown as { Sanitizer: { sanitizeHtml(h: string | null): string }; __ran?: boolean };
+async function render(html: string | null, options: { withoutStyleSheets?: boolean } = {}): Promise<{ out: string; ran: boolean }> {
+  return page.evaluate(async ([input, opts]) => {
+    const w = window as unknown as { Sanitizer: { sanitizeHtml(h: string | null, o: object): string }; __ran?: boolean };
     w.__ran = false;
-    const out = w.Sanitizer.sanitizeHtml(input);
+    const out = w.Sanitizer.sanitizeHtml(input, opts);
     const host = document.createElement('div');
     host.innerHTML = out;
     document.body.appendChild(host);
@@ -45,7 +45,7 @@ async function render(html: string | null): Promise<{ out: string; ran: boolean 
     host.remove();
     const ran: unknown = Reflect.get(w, '__ran');
     return { out, ran: ran === true };
-  }, html);
+  }, [html, options] as const);
 }
 
 describe('sanitizeHtml', () => {
@@ -65,6 +65,11 @@ describe('sanitizeHtml', () => {
   it('keeps formatting, inline styles, images and links', async () => {
     const { out } = await render('<p style="color: red;"><strong>加粗</strong><img src="https://a.example/x.png"><a href="https://a.example/">链接</a></p>');
     expect(out).toBe('<p style="color: red;"><strong>加粗</strong><img src="https://a.example/x.png"><a href="https://a.example/">链接</a></p>');
+  });
+
+  it('without style sheets drops style elements and sheet links, and keeps inline styles', async () => {
+    const html = '<style>body{display:none}</style><link rel="stylesheet" href="https://a.example/s.css"><p style="color: red;">正文</p>';
+    expect((await render(html, { withoutStyleSheets: true })).out).toBe('<p style="color: red;">正文</p>');
   });
 
   it('gives the empty text for no text', async () => {

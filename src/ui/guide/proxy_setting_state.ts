@@ -1,0 +1,4 @@
+export class ProxySettingState {
+  server = '';
+  port = '';
+}

@@ -1,0 +1,37 @@
+import { reactive } from 'vue';
+import { Logic, nav } from '../../platform/navigation';
+import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { Routes } from '../../core/shared/route_names';
+import { ZQVRequest } from '../../core/network/zqv_request';
+import { showSingleDialog } from '../widget/dialog_util';
+import { checkPhoneAndCode, ENTER_TOASTS, FILL_IN_TOASTS, SmsCodeFlow } from './sms_code';
+import { BindPhoneState } from './bind_phone_state';
+
+/** A first document login without a usable phone binds one, then sets the first password. */
+export class BindPhoneLogic extends Logic {
+  readonly state: BindPhoneState;
+  readonly sms: SmsCodeFlow;
+
+  constructor(state = new BindPhoneState()) {
+    super();
+    this.state = reactive(state) as BindPhoneState;
+    this.sms = new SmsCodeFlow(this.state, this.lifetime, { captchaType: 'bindPhone', toasts: FILL_IN_TOASTS });
+  }
+
+  async submit(): Promise<void> {
+    if (!checkPhoneAndCode(this.state, ENTER_TOASTS)) return;
+    const { phone, code } = this.state;
+    showLoading('加载中');
+    const result = await ZQVRequest.checkIsBindPhone(phone, code);
+    dismissLoading();
+    if (!result.isSuccess) {
+      showToast(result.msg);
+      return;
+    }
+    if (result.data) {
+      showSingleDialog('该手机号已被其他账号绑定', { title: '提示', okText: '我知道了' });
+      return;
+    }
+    void nav.push(Routes.setLoginPwdPage, { source: 1, phone });
+  }
+}

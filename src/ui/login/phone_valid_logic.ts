@@ -1,0 +1,36 @@
+import { reactive } from 'vue';
+import { Logic, nav } from '../../platform/navigation';
+import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { Routes } from '../../core/shared/route_names';
+import { ZQVRequest } from '../../core/network/zqv_request';
+import { hideKeyboard } from '../shared/keyboard';
+import { checkPhoneAndCode, ENTER_TOASTS, FILL_IN_TOASTS, SmsCodeFlow } from './sms_code';
+import { PhoneValidState } from './phone_valid_state';
+
+/** The first step of a forgotten password: prove the bound phone. */
+export class PhoneValidLogic extends Logic {
+  readonly state: PhoneValidState;
+  readonly sms: SmsCodeFlow;
+
+  constructor(state = new PhoneValidState()) {
+    super();
+    this.state = reactive(state) as PhoneValidState;
+    this.sms = new SmsCodeFlow(this.state, this.lifetime, { captchaType: 'secureCheck', toasts: FILL_IN_TOASTS });
+  }
+
+  async next(): Promise<void> {
+    if (!checkPhoneAndCode(this.state, ENTER_TOASTS)) return;
+    const { phone, code } = this.state;
+    hideKeyboard();
+    showLoading('加载中');
+    const result = await ZQVRequest.phoneValidRequest(phone, code);
+    dismissLoading();
+    if (!result.isSuccess) {
+      showToast(result.msg);
+      return;
+    }
+    const done = await nav.push(Routes.setLoginPwdPage, { source: 2, phone });
+    // Back without a new password keeps this page with its entries.
+    if (done === true && !this.isClosed && nav.top === this.route) nav.pop();
+  }
+}

@@ -1,0 +1,2 @@
+/** The privacy manager keeps nothing of its own. */
+export class PrivacyManagerState {}
