@@ -13,4 +13,5 @@ node --import tsx bench/home_refresh.ts
 node --import tsx bench/webpage_memory.ts
 node --import tsx bench/route_push.ts
 node --import tsx bench/webpage_start.ts
+node --import tsx bench/long_lists.ts
 exec node --import tsx bench/run.ts

@@ -24,6 +24,8 @@ function toastLoadFailure(e: unknown): void {
 /** The home page asks for the page configuration of page type 1. */
 const HOME_PAGE_TYPE = 1;
 const HOME_ARTICLE_PAGE_SIZE = 10;
+/** Banners written out in the log; a longer list is counted. */
+const LOGGED_BANNERS = 20;
 /** Taps on icons and big images act this long after the last one. */
 export const TAP_DEBOUNCE_MS = 500;
 
@@ -137,7 +139,9 @@ export class HomeConfigLogic extends Logic {
     if (body['code'] !== 200) return false;
     const list = asList(body['data'], 'data').map((e) => CarouselImageModel.fromJson(e));
     this.state.carouselList = markRaw(list);
-    console.log('轮播图数据：' + JSON.stringify(list.map((b) => CarouselImageModel.toJson(b))));
+    // A long list is logged by its first entries: writing all of it would stall the page.
+    const shown = list.slice(0, LOGGED_BANNERS).map((b) => CarouselImageModel.toJson(b));
+    console.log('轮播图数据：' + JSON.stringify(shown) + (list.length > LOGGED_BANNERS ? ` …共 ${list.length} 条` : ''));
     return true;
   }
 
