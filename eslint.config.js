@@ -32,4 +32,10 @@ export default [
       'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.{1,2}/(\\.\\./)*(ui|core)(/|$)', message: 'platform imports neither core nor the screens.' }] }],
     },
   },
+  {
+    // One logger: lines go through src/platform/log, masked and levelled.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/platform/log/**', 'src/**/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
 ];

@@ -16,7 +16,7 @@ import { chromiumPath } from '../tools/chromium';
 
 const APP_PORT = Number(process.env['BENCH_WEB_APP_PORT'] ?? 18700);
 const H5_PORT = Number(process.env['BENCH_WEB_H5_PORT'] ?? 18701);
-const DIST = 'dist-bench/web';
+const DIST = process.env['BENCH_WEB_DIST'] ?? 'dist-bench/web';
 const OPENINGS = 100;
 /** Compiled code keeps growing over the first hundred or so openings while the engine optimises. */
 const WARM_UP = 100;

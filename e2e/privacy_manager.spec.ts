@@ -69,6 +69,42 @@ test.describe('privacy manager', () => {
   }
 });
 
+test.describe('system permissions', () => {
+  test.beforeEach(({ sandbox }) => {
+    sandbox.state.content.popups = {};
+  });
+
+  const status = (app: AppDriver, permission: string) => app.top.locator(`[data-permission="${permission}"] .sys-authority__status`);
+
+  test('the four rows with their purposes; a granted camera reads "已授权"; a tap opens the system settings', async ({ app }) => {
+    await app.page.context().grantPermissions(['camera'], { origin: app.sandbox.appUrl });
+    await openAsMemberOn(app, '/privacyManagerPage');
+    await app.top.getByText('系统权限管理').click();
+    await app.expectRoute('/sysAuthorityManagerPage');
+    for (const title of ['位置信息', '相册权限', '相机权限', '麦克风权限']) await expect(app.top.getByText(title, { exact: true })).toBeVisible();
+    await expect(app.top.getByText('健康岚川需要您的同意，才能访问相机，用于扫码、上传头像、人脸识别或者快速理赔功能')).toBeVisible();
+    await expect(status(app, 'camera')).toHaveText('已授权');
+    await expect(status(app, 'microphone')).toHaveText('');
+    await expect(status(app, 'location')).toHaveText('');
+    await app.top.locator('[data-permission="microphone"]').click();
+    await expect.poll(async () => (await app.hostCalls()).some((c) => c.method === 'openAppSettings')).toBe(true);
+    await app.expectRoute('/sysAuthorityManagerPage');
+  });
+
+  test('a grant made while the screen is open shows only when it is opened again', async ({ app }) => {
+    await openAsMemberOn(app, '/sysAuthorityManagerPage');
+    await expect(status(app, 'camera')).toHaveText('');
+    await app.page.context().grantPermissions(['camera'], { origin: app.sandbox.appUrl });
+    await app.backgroundAndReturn();
+    await app.page.waitForTimeout(300);
+    await expect(status(app, 'camera')).toHaveText('');
+    await app.back();
+    await app.expectRoute('/main');
+    await app.openRoute('/sysAuthorityManagerPage');
+    await expect(status(app, 'camera')).toHaveText('已授权');
+  });
+});
+
 test.describe('personal-information lists', () => {
   test.beforeEach(({ sandbox }) => {
     sandbox.state.content.popups = {};

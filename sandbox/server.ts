@@ -12,6 +12,7 @@ import { registerThird } from './routes/third';
 import { registerZqec } from './routes/zqec';
 import { registerZqvUser } from './routes/zqv_user';
 import { registerWebViewBridge } from './h5/bridge_route';
+import { registerPayGateway } from './h5/pay_gateway';
 
 export interface SandboxOptions {
   appPort: number;
@@ -137,6 +138,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const h5 = new Hono();
   const h5Root = relative(process.cwd(), resolve(import.meta.dirname, 'h5')) || '.';
   registerWebViewBridge(h5, appUrl);
+  registerPayGateway(h5);
   h5.use('/*', serveStatic({ root: h5Root }));
 
   const [appServer, h5Server] = await Promise.all([listen(app, options.appPort, host === '127.0.0.1' ? 'localhost' : host), listen(h5, options.h5Port, host)]);

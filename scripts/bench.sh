@@ -11,7 +11,9 @@ npx vite build --config bench/convert/vite.config.ts --logLevel error --bypass-l
 node --import tsx bench/login_journey.ts
 node --import tsx bench/home_refresh.ts
 node --import tsx bench/webpage_memory.ts
+node --import tsx bench/bridge.ts
 node --import tsx bench/route_push.ts
 node --import tsx bench/webpage_start.ts
 node --import tsx bench/long_lists.ts
+node --import tsx bench/notices_list.ts
 exec node --import tsx bench/run.ts

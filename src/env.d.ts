@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL: string;
   readonly VITE_TRUSTED_H5_ORIGINS: string;
   readonly VITE_H5_DOMAIN: string;
+  readonly VITE_WECHAT_PAY_GATEWAY: string;
+  readonly VITE_PAY_ORIGIN: string;
   readonly VITE_CAPTCHA_KEY_SEED: string;
   readonly VITE_SERVICE_SALT: string;
   readonly VITE_EXEMPT_PATH: string;

@@ -15,6 +15,10 @@ export const settings = {
   trustedH5Origins: list(env.VITE_TRUSTED_H5_ORIGINS),
   /** The H5 host whose first-entry pages close instead of going back. */
   h5Domain: env.VITE_H5_DOMAIN ?? '',
+  /** Scheme and host of the WeChat H5 payment gateway, whose check page needs a Referer. */
+  wechatPayGateway: (env.VITE_WECHAT_PAY_GATEWAY ?? '').replace(/\/+$/, ''),
+  /** Origin of the programme's own payment site, the Referer of its WeChat payments. */
+  payOrigin: env.VITE_PAY_ORIGIN ?? '',
   captchaKeySeed: env.VITE_CAPTCHA_KEY_SEED ?? '',
   serviceSalt: env.VITE_SERVICE_SALT ?? '',
   /** One more request path that never carries the token headers. */

@@ -40,6 +40,11 @@ export function appRoutes(): RouteDef[] {
       binding: () => import('./login/user_policy_agreement_binding').then((m) => new m.UserPolicyAgreementBinding()),
     },
     { name: Routes.privacyManagerPage, page: () => import('./privacy/privacy_manager_view.vue'), binding: () => import('./privacy/privacy_manager_binding').then((m) => new m.PrivacyManagerBinding()) },
+    {
+      name: Routes.sysAuthorityManagerPage,
+      page: () => import('./privacy/sys_authority_manager_view.vue'),
+      binding: () => import('./privacy/sys_authority_manager_binding').then((m) => new m.SysAuthorityManagerBinding()),
+    },
     { name: Routes.personalInfoCollectionPage, page: () => import('./privacy/personal_info_collection_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.PersonalInfoCollectionBinding()) },
     { name: Routes.personalBasicInfoPage, page: () => import('./privacy/personal_basic_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.PersonalBasicInfoBinding()) },
     { name: Routes.commonPeopleAndOtherInfoPage, page: () => import('./privacy/common_people_and_other_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.CommonPeopleAndOtherInfoBinding()) },

@@ -1,4 +1,5 @@
 import { registerScreenServices } from '../core/shared/screen_services';
+import { LocationManager } from '../core/utils/location_manager';
 import { LoginFlowCoordinator } from './login/login_flow_coordinator';
 import { showAdDialog, showSingleDialog, showUserInfoAuthorizationDialog } from './widget/dialog_util';
 
@@ -11,4 +12,6 @@ export function installScreenServices(): void {
     showUserInfoAuthorizationDialog: (providerName, info, onRefuse, onAuthorize) => showUserInfoAuthorizationDialog(providerName, info, onRefuse, onAuthorize),
     showAdDialog: (list, opts) => showAdDialog(list, opts),
   });
+  // The location ask with its explanation banner and settings dialog.
+  LocationManager.instance.usePermissionAsk(async () => (await import('./shared/permission/permission_utils')).PermissionUtils.request('location'));
 }

@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 import { LaunchGate } from '../core/shared/launch_gate';
 import { RouteTable } from '../core/shared/route_table';
 import { Routes } from '../core/shared/route_names';
@@ -30,8 +31,8 @@ export function prefetchAfterFirstScreen(): void {
         if (def.name !== Routes.phoneLogin && def.name !== Routes.webPage) continue;
         void Promise.resolve()
           .then(() => def.page())
-          .catch((e: unknown) => console.log('预加载页面失败：' + def.name, e));
-        if (typeof def.binding === 'function') def.binding().catch((e: unknown) => console.log('预加载页面失败：' + def.name, e));
+          .catch((e: unknown) => log.info('预加载页面失败：' + def.name, e));
+        if (typeof def.binding === 'function') def.binding().catch((e: unknown) => log.info('预加载页面失败：' + def.name, e));
       }
     }),
   );

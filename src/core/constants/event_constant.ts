@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import type { Lifetime } from '../../platform/navigation/lifetime';
 
 /** The default insurance card changed. */
@@ -32,7 +33,7 @@ export class EventBus {
           s.listener(event);
         } catch (e) {
           // One failing listener must not keep the event from the others.
-          console.log('event listener error', e);
+          log.info('event listener error', e);
         }
       }
     });

@@ -1,5 +1,4 @@
-import { asMap, optBool, optInt, optStr, type JsonMap } from '../utils/json_read';
-import { anyOf, dateToJson, optDate } from './model_json';
+import { auditFields, defineModel, Kinds } from './model_table';
 
 /** One pop-up window and its target. */
 export interface AdvertiseModel {
@@ -32,38 +31,26 @@ export interface AdvertiseModel {
   serviceType: unknown;
 }
 
-export const AdvertiseModel = {
-  fromJson(json: unknown): AdvertiseModel {
-    const m = asMap(json);
-    return {
-      id: optInt(m, 'id'),
-      createTime: anyOf(m, 'createTime'),
-      createBy: anyOf(m, 'createBy'),
-      updateTime: anyOf(m, 'updateTime'),
-      updateBy: anyOf(m, 'updateBy'),
-      deleted: optBool(m, 'deleted'),
-      name: optStr(m, 'name'),
-      image: optStr(m, 'image'),
-      jumpType: optInt(m, 'jumpType'),
-      serviceCode: optStr(m, 'serviceCode'),
-      startTime: optDate(m, 'startTime'),
-      endTime: optDate(m, 'endTime'),
-      sort: optInt(m, 'sort'),
-      state: optInt(m, 'state'),
-      jumpUrl: optStr(m, 'jumpUrl'),
-      type: optInt(m, 'type'),
-      accessConditions: optInt(m, 'accessConditions'),
-      source: optInt(m, 'source'),
-      serviceUrl: optStr(m, 'serviceUrl'),
-      insuranceCode: optStr(m, 'insuranceCode'),
-      insuranceName: anyOf(m, 'insuranceName'),
-      institutionId: optStr(m, 'institutionId'),
-      institutionName: anyOf(m, 'institutionName'),
-      frequency: optInt(m, 'frequency'),
-      serviceType: anyOf(m, 'serviceType'),
-    };
-  },
-  toJson(a: AdvertiseModel): JsonMap {
-    return { ...a, startTime: dateToJson(a.startTime), endTime: dateToJson(a.endTime) };
-  },
-};
+export const AdvertiseModel = defineModel<AdvertiseModel>([
+  { field: 'id', kind: Kinds.int },
+  ...auditFields<AdvertiseModel>(),
+  { field: 'name', kind: Kinds.str },
+  { field: 'image', kind: Kinds.str },
+  { field: 'jumpType', kind: Kinds.int },
+  { field: 'serviceCode', kind: Kinds.str },
+  { field: 'startTime', kind: Kinds.date },
+  { field: 'endTime', kind: Kinds.date },
+  { field: 'sort', kind: Kinds.int },
+  { field: 'state', kind: Kinds.int },
+  { field: 'jumpUrl', kind: Kinds.str },
+  { field: 'type', kind: Kinds.int },
+  { field: 'accessConditions', kind: Kinds.int },
+  { field: 'source', kind: Kinds.int },
+  { field: 'serviceUrl', kind: Kinds.str },
+  { field: 'insuranceCode', kind: Kinds.str },
+  { field: 'insuranceName', kind: Kinds.any },
+  { field: 'institutionId', kind: Kinds.str },
+  { field: 'institutionName', kind: Kinds.any },
+  { field: 'frequency', kind: Kinds.int },
+  { field: 'serviceType', kind: Kinds.any },
+]);

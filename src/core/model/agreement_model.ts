@@ -1,4 +1,4 @@
-import { asMap, optNum, optStr, type JsonMap } from '../utils/json_read';
+import { defineModel, Kinds } from './model_table';
 
 /** An agreement text. */
 export interface AgreementModel {
@@ -8,12 +8,8 @@ export interface AgreementModel {
   agreementContent: string | null;
 }
 
-export const AgreementModel = {
-  fromJson(json: unknown): AgreementModel {
-    const m = asMap(json);
-    return { id: optNum(m, 'id'), agreementTitle: optStr(m, 'agreementTitle'), agreementContent: optStr(m, 'agreementContent') };
-  },
-  toJson(a: AgreementModel): JsonMap {
-    return { id: a.id, agreementTitle: a.agreementTitle, agreementContent: a.agreementContent };
-  },
-};
+export const AgreementModel = defineModel<AgreementModel>([
+  { field: 'id', kind: Kinds.num },
+  { field: 'agreementTitle', kind: Kinds.str },
+  { field: 'agreementContent', kind: Kinds.str },
+]);

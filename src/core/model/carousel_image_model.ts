@@ -1,5 +1,4 @@
-import { asMap, optBool, optInt, optStr, type JsonMap } from '../utils/json_read';
-import { anyOf, dateToJson, optDate } from './model_json';
+import { auditFields, defineModel, Kinds } from './model_table';
 
 /** One carousel image of the home page and its target. */
 export interface CarouselImageModel {
@@ -36,40 +35,28 @@ export interface CarouselImageModel {
   institutionName: unknown;
 }
 
-export const CarouselImageModel = {
-  fromJson(json: unknown): CarouselImageModel {
-    const m = asMap(json);
-    return {
-      id: optInt(m, 'id'),
-      createTime: anyOf(m, 'createTime'),
-      createBy: anyOf(m, 'createBy'),
-      updateTime: anyOf(m, 'updateTime'),
-      updateBy: anyOf(m, 'updateBy'),
-      deleted: optBool(m, 'deleted'),
-      pageId: optInt(m, 'pageId'),
-      pageName: anyOf(m, 'pageName'),
-      moduleId: optInt(m, 'moduleId'),
-      moduleName: anyOf(m, 'moduleName'),
-      name: optStr(m, 'name'),
-      image: optStr(m, 'image'),
-      jumpType: optInt(m, 'jumpType'),
-      serviceCode: optStr(m, 'serviceCode'),
-      startTime: optDate(m, 'startTime'),
-      endTime: optDate(m, 'endTime'),
-      sort: optInt(m, 'sort'),
-      state: optBool(m, 'state'),
-      jumpUrl: optStr(m, 'jumpUrl'),
-      type: anyOf(m, 'type'),
-      accessConditions: anyOf(m, 'accessConditions'),
-      source: optInt(m, 'source'),
-      serviceUrl: anyOf(m, 'serviceUrl'),
-      insuranceCode: anyOf(m, 'insuranceCode'),
-      insuranceName: anyOf(m, 'insuranceName'),
-      institutionId: optInt(m, 'institutionId'),
-      institutionName: anyOf(m, 'institutionName'),
-    };
-  },
-  toJson(c: CarouselImageModel): JsonMap {
-    return { ...c, startTime: dateToJson(c.startTime), endTime: dateToJson(c.endTime) };
-  },
-};
+export const CarouselImageModel = defineModel<CarouselImageModel>([
+  { field: 'id', kind: Kinds.int },
+  ...auditFields<CarouselImageModel>(),
+  { field: 'pageId', kind: Kinds.int },
+  { field: 'pageName', kind: Kinds.any },
+  { field: 'moduleId', kind: Kinds.int },
+  { field: 'moduleName', kind: Kinds.any },
+  { field: 'name', kind: Kinds.str },
+  { field: 'image', kind: Kinds.str },
+  { field: 'jumpType', kind: Kinds.int },
+  { field: 'serviceCode', kind: Kinds.str },
+  { field: 'startTime', kind: Kinds.date },
+  { field: 'endTime', kind: Kinds.date },
+  { field: 'sort', kind: Kinds.int },
+  { field: 'state', kind: Kinds.bool },
+  { field: 'jumpUrl', kind: Kinds.str },
+  { field: 'type', kind: Kinds.any },
+  { field: 'accessConditions', kind: Kinds.any },
+  { field: 'source', kind: Kinds.int },
+  { field: 'serviceUrl', kind: Kinds.any },
+  { field: 'insuranceCode', kind: Kinds.any },
+  { field: 'insuranceName', kind: Kinds.any },
+  { field: 'institutionId', kind: Kinds.int },
+  { field: 'institutionName', kind: Kinds.any },
+]);

@@ -1,5 +1,4 @@
-import { asMap, optInt, optMap, optStr, type JsonMap } from '../utils/json_read';
-import { anyOf } from './model_json';
+import { defineModel, Kinds } from './model_table';
 
 /** The card the OCR recognised. */
 export interface CertInfoModel {
@@ -13,24 +12,16 @@ export interface CertInfoModel {
   isFlag: unknown;
 }
 
-export const CertInfoModel = {
-  fromJson(json: unknown): CertInfoModel {
-    const m = asMap(json);
-    return {
-      userCertName: optStr(m, 'userCertName'),
-      certType: optInt(m, 'certType'),
-      certTypeDescription: anyOf(m, 'certTypeDescription'),
-      certId: optStr(m, 'certId'),
-      certStartDate: optStr(m, 'certStartDate'),
-      certEndDate: optStr(m, 'certEndDate'),
-      id: optStr(m, 'id'),
-      isFlag: anyOf(m, 'isFlag'),
-    };
-  },
-  toJson(c: CertInfoModel): JsonMap {
-    return { ...c };
-  },
-};
+export const CertInfoModel = defineModel<CertInfoModel>([
+  { field: 'userCertName', kind: Kinds.str },
+  { field: 'certType', kind: Kinds.int },
+  { field: 'certTypeDescription', kind: Kinds.any },
+  { field: 'certId', kind: Kinds.str },
+  { field: 'certStartDate', kind: Kinds.str },
+  { field: 'certEndDate', kind: Kinds.str },
+  { field: 'id', kind: Kinds.str },
+  { field: 'isFlag', kind: Kinds.any },
+]);
 
 /** The whole answer of the identity-card OCR upload; `code` 0 is success. */
 export interface CertInfoResModel {
@@ -39,13 +30,8 @@ export interface CertInfoResModel {
   message: unknown;
 }
 
-export const CertInfoResModel = {
-  fromJson(json: unknown): CertInfoResModel {
-    const m = asMap(json);
-    const data = optMap(m, 'data');
-    return { data: data ? CertInfoModel.fromJson(data) : null, code: optInt(m, 'code'), message: anyOf(m, 'message') };
-  },
-  toJson(r: CertInfoResModel): JsonMap {
-    return { data: r.data ? CertInfoModel.toJson(r.data) : null, code: r.code, message: r.message };
-  },
-};
+export const CertInfoResModel = defineModel<CertInfoResModel>([
+  { field: 'data', kind: Kinds.model(CertInfoModel) },
+  { field: 'code', kind: Kinds.int },
+  { field: 'message', kind: Kinds.any },
+]);

@@ -1,5 +1,4 @@
-import { asMap, optInt, type JsonMap } from '../utils/json_read';
-import { anyOf } from './model_json';
+import { defineModel, Kinds } from './model_table';
 
 /** Declared for the home page state; nothing reads it. */
 export interface CustomizeInfoResVo {
@@ -7,18 +6,13 @@ export interface CustomizeInfoResVo {
   message: unknown;
 }
 
-export const CustomizeInfoResVo = {
-  empty(): CustomizeInfoResVo {
-    return { code: null, message: null };
-  },
-  fromJson(json: unknown): CustomizeInfoResVo {
-    const m = asMap(json);
-    return { code: optInt(m, 'code'), message: anyOf(m, 'message') };
-  },
-  toJson(v: CustomizeInfoResVo): JsonMap {
-    return { data: null, code: v.code, message: v.message };
-  },
-};
+export const CustomizeInfoResVo = defineModel<CustomizeInfoResVo>(
+  [
+    { field: 'code', kind: Kinds.int },
+    { field: 'message', kind: Kinds.any },
+  ],
+  { extra: () => ({ data: null }) },
+);
 
 /** Declared; no field of it is used. */
 export type HomePageProduct = Record<string, never>;

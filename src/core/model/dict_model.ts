@@ -1,6 +1,5 @@
-import { asMap, optStr, type JsonMap } from '../utils/json_read';
 import { ParseUtils } from '../utils/json_utils';
-import { textOf } from './model_json';
+import { defineModel, Kinds } from './model_table';
 
 /** One entry of an infrastructure dictionary (the identity-document types). */
 export interface DictModel {
@@ -12,10 +11,12 @@ export interface DictModel {
 }
 
 export const DictModel = {
-  fromJson(json: unknown): DictModel {
-    const m = asMap(json);
-    return { type: textOf(m, 'type'), typeName: optStr(m, 'typeName'), code: textOf(m, 'code'), name: optStr(m, 'name') };
-  },
+  ...defineModel<DictModel>([
+    { field: 'type', kind: Kinds.text },
+    { field: 'typeName', kind: Kinds.str },
+    { field: 'code', kind: Kinds.text },
+    { field: 'name', kind: Kinds.str },
+  ]),
   /** The built-in identity-card entry, for lists without one. */
   newIdCard(): DictModel {
     return { type: null, typeName: null, code: '0', name: '身份证' };
@@ -25,8 +26,5 @@ export const DictModel = {
   },
   parseCertType(d: DictModel): number {
     return ParseUtils.stringToInt(d.code, 0);
-  },
-  toJson(d: DictModel): JsonMap {
-    return { type: d.type, typeName: d.typeName, code: d.code, name: d.name };
   },
 };

@@ -1,5 +1,4 @@
-import { asMap, optNum, optStr, type JsonMap } from '../utils/json_read';
-import { JsonUtils } from '../utils/json_utils';
+import { defineModel, Kinds } from './model_table';
 import { StringExt } from '../extension/string_ext';
 
 /** How the member logged in: 1 phone and SMS code, 2 carrier one-key, 3 identity document. */
@@ -24,23 +23,18 @@ export interface LoginModel {
 }
 
 export const LoginModel = {
-  fromJson(json: unknown): LoginModel {
-    const m = asMap(json);
-    return {
-      loginType: 1,
-      phone: optStr(m, 'phone'),
-      userId: optNum(m, 'userId'),
-      userType: optStr(m, 'userType'),
-      errorType: JsonUtils.parseToInt(m['errorType'], null),
-      errorNum: JsonUtils.parseToInt(m['errorNum'], null),
-      minutes: JsonUtils.parseToInt(m['minutes'], null),
-      satoken: optStr(m, 'satoken'),
-      isBindPhone: JsonUtils.parseToInt(m['isBindPhone'], null),
-    };
-  },
-  toJson(l: LoginModel): JsonMap {
-    return { isBindPhone: l.isBindPhone };
-  },
+  ...defineModel<LoginModel>([
+    // Only whether a phone is bound goes out again.
+    { field: 'loginType', value: 1, out: false },
+    { field: 'phone', kind: Kinds.str, out: false },
+    { field: 'userId', kind: Kinds.num, out: false },
+    { field: 'userType', kind: Kinds.str, out: false },
+    { field: 'errorType', kind: Kinds.lenientInt, out: false },
+    { field: 'errorNum', kind: Kinds.lenientInt, out: false },
+    { field: 'minutes', kind: Kinds.lenientInt, out: false },
+    { field: 'satoken', kind: Kinds.str, out: false },
+    { field: 'isBindPhone', kind: Kinds.lenientInt },
+  ]),
   /** The refusal text and button of a login whose `errorType` is not 0; absent numbers show as nothing. */
   getMsgByErrorType(l: LoginModel): { message: string; btnText: string } {
     const num = (v: number | null) => (v === null ? '' : String(v));

@@ -1,5 +1,4 @@
-import { asMap, optStr, type JsonMap } from '../utils/json_read';
-import { JsonUtils } from '../utils/json_utils';
+import { defineModel, Kinds } from './model_table';
 
 /** The manual-audit state. */
 export interface MaterialResultModel {
@@ -10,12 +9,8 @@ export interface MaterialResultModel {
   reason: string | null;
 }
 
-export const MaterialResultModel = {
-  fromJson(json: unknown): MaterialResultModel {
-    const m = asMap(json);
-    return { artificial: JsonUtils.parseToBool(m['artificial']), status: JsonUtils.parseToInt(m['status'], null), reason: optStr(m, 'reason') };
-  },
-  toJson(r: MaterialResultModel): JsonMap {
-    return { ...r };
-  },
-};
+export const MaterialResultModel = defineModel<MaterialResultModel>([
+  { field: 'artificial', kind: Kinds.lenientBool },
+  { field: 'status', kind: Kinds.lenientInt },
+  { field: 'reason', kind: Kinds.str },
+]);

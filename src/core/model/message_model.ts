@@ -1,5 +1,4 @@
-import { asMap, optList, optStr } from '../utils/json_read';
-import { JsonUtils } from '../utils/json_utils';
+import { defineModel, Kinds } from './model_table';
 
 /** One notice. */
 export interface MessageModel {
@@ -13,18 +12,15 @@ export interface MessageModel {
 }
 
 export const MessageModel = {
+  ...defineModel<MessageModel>([
+    { field: 'noticeId', kind: Kinds.lenientInt },
+    { field: 'noticeTitle', kind: Kinds.str },
+    { field: 'noticeContent', kind: Kinds.str },
+    { field: 'noticeTime', kind: Kinds.str },
+    { field: 'isRead', value: null },
+  ]),
   empty(): MessageModel {
     return { noticeId: null, noticeTitle: null, noticeContent: null, noticeTime: null, isRead: null };
-  },
-  fromJson(json: unknown): MessageModel {
-    const m = asMap(json);
-    return {
-      noticeId: JsonUtils.parseToInt(m['noticeId'], null),
-      noticeTitle: optStr(m, 'noticeTitle'),
-      noticeContent: optStr(m, 'noticeContent'),
-      noticeTime: optStr(m, 'noticeTime'),
-      isRead: null,
-    };
   },
 };
 
@@ -33,9 +29,4 @@ export interface MessageListModel {
   noticeList: MessageModel[] | null;
 }
 
-export const MessageListModel = {
-  fromJson(json: unknown): MessageListModel {
-    const m = asMap(json);
-    return { noticeList: optList(m, 'noticeList')?.map(MessageModel.fromJson) ?? null };
-  },
-};
+export const MessageListModel = defineModel<MessageListModel>([{ field: 'noticeList', kind: Kinds.list(MessageModel) }]);

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap } from '../utils/json_read';
+import { defineModel, Kinds } from './model_table';
 import { JsonUtils } from '../utils/json_utils';
 
 /** The member centre's message category switches. */
@@ -8,14 +8,10 @@ export interface MessageStateModel {
   healthDocument: boolean;
 }
 
-const flag = (v: unknown): boolean => JsonUtils.parseToBool(v, { defaultValue: false }) ?? false;
+const flag = Kinds.custom((v) => JsonUtils.parseToBool(v, { defaultValue: false }));
 
-export const MessageStateModel = {
-  fromJson(json: unknown): MessageStateModel {
-    const m = asMap(json);
-    return { claimProcess: flag(m['claimProcess']), dataCheck: flag(m['dataCheck']), healthDocument: flag(m['healthDocument']) };
-  },
-  toJson(s: MessageStateModel): JsonMap {
-    return { ...s };
-  },
-};
+export const MessageStateModel = defineModel<MessageStateModel>([
+  { field: 'claimProcess', kind: flag, default: false },
+  { field: 'dataCheck', kind: flag, default: false },
+  { field: 'healthDocument', kind: flag, default: false },
+]);

@@ -1,6 +1,4 @@
-import { asMap, optBool, optInt, optStr, type JsonMap } from '../utils/json_read';
-import { JsonUtils } from '../utils/json_utils';
-import { anyOf } from './model_json';
+import { defineModel, Kinds } from './model_table';
 
 /** One entry of a server-configured page. */
 export interface ModuleInfoModel {
@@ -22,23 +20,18 @@ export interface ModuleInfoModel {
 }
 
 export const ModuleInfoModel = {
-  fromJson(json: unknown): ModuleInfoModel {
-    const m = asMap(json);
-    const level = anyOf(m, 'level');
-    return {
-      name: optStr(m, 'name'),
-      icon: optStr(m, 'icon'),
-      serviceCode: optStr(m, 'serviceCode'),
-      type: JsonUtils.parseToInt(m['type'], 0),
-      accessConditions: JsonUtils.parseToInt(m['accessConditions'], 0),
-      source: JsonUtils.parseToInt(m['source'], 0),
-      url: optStr(m, 'url'),
-      institutionId: optInt(m, 'institutionId'),
-      level: level === null ? -1 : level,
-      state: optBool(m, 'state'),
-    };
-  },
-
+  ...defineModel<ModuleInfoModel>([
+    { field: 'name', kind: Kinds.str },
+    { field: 'icon', kind: Kinds.str },
+    { field: 'serviceCode', kind: Kinds.str },
+    { field: 'type', kind: Kinds.lenientInt, default: 0 },
+    { field: 'accessConditions', kind: Kinds.lenientInt, default: 0 },
+    { field: 'source', kind: Kinds.lenientInt, default: 0 },
+    { field: 'url', kind: Kinds.str },
+    { field: 'institutionId', kind: Kinds.int },
+    { field: 'level', kind: Kinds.any, default: -1 },
+    { field: 'state', kind: Kinds.bool },
+  ]),
   /** A model made by code: the grid-row placeholder. */
   placeholder(): ModuleInfoModel {
     return {
@@ -52,21 +45,6 @@ export const ModuleInfoModel = {
       institutionId: null,
       level: '-1',
       state: false,
-    };
-  },
-
-  toJson(x: ModuleInfoModel): JsonMap {
-    return {
-      name: x.name,
-      icon: x.icon,
-      serviceCode: x.serviceCode,
-      type: x.type,
-      accessConditions: x.accessConditions,
-      source: x.source,
-      url: x.url,
-      institutionId: x.institutionId,
-      level: x.level,
-      state: x.state,
     };
   },
 };

@@ -1,4 +1,5 @@
-import { asMap, optStr, type JsonMap } from '../utils/json_read';
+import { optStr } from '../utils/json_read';
+import { defineModel, Kinds } from './model_table';
 
 /** Temporary object-storage credentials; kept in memory only. */
 export interface OssBean {
@@ -13,31 +14,19 @@ export interface OssBean {
   dirPath: string | null;
 }
 
-export const OssBean = {
-  fromJson(json: unknown): OssBean {
-    const m = asMap(json);
-    const dir = optStr(m, 'dirPath');
-    return {
-      accessKeyId: optStr(m, 'accessKeyId'),
-      accessKeySecret: optStr(m, 'accessKeySecret'),
-      securityToken: optStr(m, 'securityToken'),
-      bucketName: optStr(m, 'bucketName'),
-      endpoint: optStr(m, 'endpoint'),
-      imageEndpoint: optStr(m, 'imageEndpoint'),
-      expireTime: optStr(m, 'expireTime'),
-      dirPath: dir && dir.startsWith('/') ? dir.slice(1) : dir,
-    };
-  },
-  toJson(o: OssBean): JsonMap {
-    return {
-      accessKeyId: o.accessKeyId,
-      accessKeySecret: o.accessKeySecret,
-      securityToken: o.securityToken,
-      bucketName: o.bucketName,
-      endpoint: o.endpoint,
-      imageEndpoint: o.imageEndpoint,
-      expiration: o.expireTime,
-      dirPath: o.dirPath,
-    };
-  },
-};
+/** The folder loses one leading "/". */
+const folder = Kinds.custom((v, key) => {
+  const dir = optStr({ [key]: v }, key);
+  return dir && dir.startsWith('/') ? dir.slice(1) : dir;
+});
+
+export const OssBean = defineModel<OssBean>([
+  { field: 'accessKeyId', kind: Kinds.str },
+  { field: 'accessKeySecret', kind: Kinds.str },
+  { field: 'securityToken', kind: Kinds.str },
+  { field: 'bucketName', kind: Kinds.str },
+  { field: 'endpoint', kind: Kinds.str },
+  { field: 'imageEndpoint', kind: Kinds.str },
+  { field: 'expireTime', kind: Kinds.str, out: 'expiration' },
+  { field: 'dirPath', kind: folder },
+]);

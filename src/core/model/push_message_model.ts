@@ -1,5 +1,6 @@
-import { asMap, optMap, optStr, type JsonMap } from '../utils/json_read';
-import { JsonUtils } from '../utils/json_utils';
+import { log } from '../../platform/log';
+import type { JsonMap } from '../utils/json_read';
+import { defineModel, Kinds } from './model_table';
 
 /** A push payload: a route of the app ("native") or a web address ("url"). */
 export interface PushMessageModel {
@@ -18,46 +19,35 @@ function textOf(v: unknown): string {
 }
 
 export const PushMessageModel = {
-  /** Raises `JsonTypeError` for a payload that is not an object or a field of the wrong type. */
-  fromJson(json: unknown): PushMessageModel {
-    const m = asMap(json);
-    return {
-      push: JsonUtils.parseToInt(m['push'], null),
-      type: optStr(m, 'type'),
-      value: optStr(m, 'value'),
-      title: optStr(m, 'title'),
-      message: optStr(m, 'message'),
-      data: optMap(m, 'data'),
-    };
-  },
-
-  toJson(p: PushMessageModel): JsonMap {
-    return { push: p.push, type: p.type, value: p.value, title: p.title, message: p.message, data: p.data };
-  },
-
+  ...defineModel<PushMessageModel>([
+    { field: 'push', kind: Kinds.lenientInt },
+    { field: 'type', kind: Kinds.str },
+    { field: 'value', kind: Kinds.str },
+    { field: 'title', kind: Kinds.str },
+    { field: 'message', kind: Kinds.str },
+    { field: 'data', kind: Kinds.map },
+  ]),
   /** "native" 1, "url" 2, anything else none. */
   toRouteType(p: PushMessageModel): 1 | 2 | null {
     if (p.type === 'native') return 1;
     if (p.type === 'url') return 2;
     return null;
   },
-
   /** A url message's address; a native message's route followed by its `data` pairs as a query (not encoded). */
   buildRouteUrl(p: PushMessageModel): string | null {
     if (p.type === 'url') return p.value;
     if (p.value === null || p.value === '') {
-      console.log('推送消息-路由为空：' + p.value);
+      log.info('推送消息-路由为空：' + p.value);
       return null;
     }
     const entries = Object.entries(p.data ?? {});
     if (entries.length === 0) return p.value;
     const pairs = entries.map(([key, value]) => {
-      console.log('key:' + key + ', value:' + textOf(value));
+      log.info('key:' + key + ', value:' + textOf(value));
       return key + '=' + textOf(value);
     });
     return p.value + '?' + pairs.join('&');
   },
-
   /** Same as `buildRouteUrl`. */
   toRouteUrl(p: PushMessageModel): string | null {
     return PushMessageModel.buildRouteUrl(p);

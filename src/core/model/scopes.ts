@@ -1,4 +1,4 @@
-import { asMap, optBool, optInt, optList, optMap, optStr, type JsonMap } from '../utils/json_read';
+import { defineModel, Kinds } from './model_table';
 
 /** Cached permission scopes; only ever read. */
 export interface ScopesUserModel {
@@ -33,49 +33,38 @@ export interface Scopes {
   message: unknown;
 }
 
-function moduleFromJson(json: unknown): ScopesModuleModel {
-  const m = asMap(json);
-  return {
-    code: optStr(m, 'code'),
-    name: optStr(m, 'name'),
-    icon: optStr(m, 'icon'),
-    path: optStr(m, 'path'),
-    order: m['order'] ?? null,
-    isShow: optBool(m, 'isShow'),
-    isOpen: optBool(m, 'isOpen'),
-    modules: (optList(m, 'modules') ?? []).map(moduleFromJson),
-    suites: (optList(m, 'suites') ?? []).map(moduleFromJson),
-  };
-}
+const ScopesUserModel = defineModel<ScopesUserModel>([
+  { field: 'personCode', kind: Kinds.str },
+  { field: 'loginUser', kind: Kinds.str },
+  { field: 'avatarUrl', kind: Kinds.str },
+  { field: 'phone', kind: Kinds.str },
+  { field: 'isActive', kind: Kinds.bool },
+  { field: 'isAuthentication', kind: Kinds.bool },
+]);
 
-function userFromJson(m: JsonMap): ScopesUserModel {
-  return {
-    personCode: optStr(m, 'personCode'),
-    loginUser: optStr(m, 'loginUser'),
-    avatarUrl: optStr(m, 'avatarUrl'),
-    phone: optStr(m, 'phone'),
-    isActive: optBool(m, 'isActive'),
-    isAuthentication: optBool(m, 'isAuthentication'),
-  };
-}
+// A module holds modules and suites of its own: looked up when read.
+const nested = { fromJson: (json: unknown) => ScopesModuleModel.fromJson(json), toJson: (x: ScopesModuleModel) => ScopesModuleModel.toJson(x) };
+const ScopesModuleModel: ReturnType<typeof defineModel<ScopesModuleModel>> = defineModel<ScopesModuleModel>([
+  { field: 'code', kind: Kinds.str },
+  { field: 'name', kind: Kinds.str },
+  { field: 'icon', kind: Kinds.str },
+  { field: 'path', kind: Kinds.str },
+  { field: 'order', kind: Kinds.any },
+  { field: 'isShow', kind: Kinds.bool },
+  { field: 'isOpen', kind: Kinds.bool },
+  { field: 'modules', kind: Kinds.list(nested), default: [] },
+  { field: 'suites', kind: Kinds.list(nested), default: [] },
+]);
 
-export const Scopes = {
-  fromJson(json: unknown): Scopes {
-    const m = asMap(json);
-    const d = optMap(m, 'data');
-    const user = d ? optMap(d, 'user') : null;
-    return {
-      data: d ? { apps: (optList(d, 'apps') ?? []).map(moduleFromJson), user: user ? userFromJson(user) : null } : null,
-      code: optInt(m, 'code'),
-      message: m['message'] ?? null,
-    };
-  },
-  toJson(s: Scopes): JsonMap {
-    const d = s.data;
-    return { data: d ? { apps: d.apps.map(moduleToJson), user: d.user ? { ...d.user } : null } : null, code: s.code, message: s.message };
-  },
-};
+const ScopesData = defineModel<ScopesData>([
+  // The user is seen to be a map before the apps are read.
+  { check: 'user', kind: Kinds.map },
+  { field: 'apps', kind: Kinds.list(ScopesModuleModel), default: [] },
+  { field: 'user', kind: Kinds.model(ScopesUserModel) },
+]);
 
-function moduleToJson(x: ScopesModuleModel): JsonMap {
-  return { ...x, modules: x.modules.map(moduleToJson), suites: x.suites.map(moduleToJson) };
-}
+export const Scopes = defineModel<Scopes>([
+  { field: 'data', kind: Kinds.model(ScopesData) },
+  { field: 'code', kind: Kinds.int },
+  { field: 'message', kind: Kinds.any },
+]);

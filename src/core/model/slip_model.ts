@@ -1,6 +1,4 @@
-import { anyOf, textOf } from './model_json';
-import { asMap, optInt, optStr } from '../utils/json_read';
-import { JsonUtils } from '../utils/json_utils';
+import { defineModel, Kinds } from './model_table';
 
 /** One insurance policy. */
 export interface SlipModel {
@@ -19,6 +17,30 @@ export interface SlipModel {
 }
 
 export const SlipModel = {
+  // Read in the answer's order; the keys not kept are still checked for their types.
+  ...defineModel<SlipModel>([
+    { field: 'userName', kind: Kinds.str },
+    { field: 'policyCode', kind: Kinds.str },
+    { check: 'companyId', kind: Kinds.str },
+    { field: 'companyName', kind: Kinds.str },
+    { check: 'insurerId', kind: Kinds.str },
+    { field: 'insurerName', kind: Kinds.str },
+    { check: 'internalCompanyName', kind: Kinds.str },
+    { check: 'internalCompanyId', kind: Kinds.str },
+    { check: 'shortName', kind: Kinds.str },
+    { check: 'startTime', kind: Kinds.str },
+    { check: 'endTime', kind: Kinds.str },
+    { field: 'logo', kind: Kinds.str },
+    { field: 'insuranceImage', kind: Kinds.str },
+    { check: 'policyAmount', kind: Kinds.any },
+    { field: 'policyBalance', kind: Kinds.text },
+    { check: 'balance', kind: Kinds.any },
+    { field: 'isDefaultPolicy', kind: Kinds.lenientInt },
+    { check: 'abbreviation', kind: Kinds.lenientInt },
+    { check: 'policyType', kind: Kinds.int },
+    { check: 'state', kind: Kinds.int },
+    { field: 'accountStatus', kind: Kinds.lenientInt },
+  ]),
   empty(): SlipModel {
     return {
       userName: null,
@@ -31,27 +53,5 @@ export const SlipModel = {
       insuranceImage: null,
       accountStatus: null,
     };
-  },
-  fromJson(json: unknown): SlipModel {
-    const m = asMap(json);
-    // Read in the answer's order; the keys not kept are still checked for their types.
-    const userName = optStr(m, 'userName');
-    const policyCode = optStr(m, 'policyCode');
-    optStr(m, 'companyId');
-    const companyName = optStr(m, 'companyName');
-    optStr(m, 'insurerId');
-    const insurerName = optStr(m, 'insurerName');
-    for (const k of ['internalCompanyName', 'internalCompanyId', 'shortName', 'startTime', 'endTime']) optStr(m, k);
-    const logo = optStr(m, 'logo');
-    const insuranceImage = optStr(m, 'insuranceImage');
-    anyOf(m, 'policyAmount');
-    const policyBalance = textOf(m, 'policyBalance');
-    anyOf(m, 'balance');
-    const isDefaultPolicy = JsonUtils.parseToInt(m['isDefaultPolicy'], null);
-    JsonUtils.parseToInt(m['abbreviation'], 0);
-    optInt(m, 'policyType');
-    optInt(m, 'state');
-    const accountStatus = JsonUtils.parseToInt(m['accountStatus'], null);
-    return { userName, policyCode, companyName, insurerName, isDefaultPolicy, policyBalance, logo, insuranceImage, accountStatus };
   },
 };

@@ -1,5 +1,4 @@
-import { asMap, optStr } from '../utils/json_read';
-import { JsonUtils } from '../utils/json_utils';
+import { defineModel, Kinds } from './model_table';
 
 /** The member's real-name record. */
 export interface UserCertModel {
@@ -9,17 +8,9 @@ export interface UserCertModel {
   identityType: number;
 }
 
-export const UserCertModel = {
-  empty(): UserCertModel {
-    return { name: null, identityName: null, identityNo: null, identityType: 0 };
-  },
-  fromJson(json: unknown): UserCertModel {
-    const m = asMap(json);
-    return {
-      name: optStr(m, 'name'),
-      identityName: optStr(m, 'identityName'),
-      identityNo: optStr(m, 'identityNo'),
-      identityType: JsonUtils.parseToInt(m['identityType'], 0),
-    };
-  },
-};
+export const UserCertModel = defineModel<UserCertModel>([
+  { field: 'name', kind: Kinds.str },
+  { field: 'identityName', kind: Kinds.str },
+  { field: 'identityNo', kind: Kinds.str },
+  { field: 'identityType', kind: Kinds.lenientInt, default: 0 },
+]);

@@ -1,4 +1,4 @@
-import { asMap, optStr, type JsonMap } from '../utils/json_read';
+import { defineModel, Kinds } from './model_table';
 
 /** The member's contact record. */
 export interface UserPhoneModel {
@@ -9,20 +9,9 @@ export interface UserPhoneModel {
   name: string | null;
 }
 
-export const UserPhoneModel = {
-  empty(): UserPhoneModel {
-    return { phone: null, desensitizationPhone: null, avatarUrl: null, name: null };
-  },
-  fromJson(json: unknown): UserPhoneModel {
-    const m = asMap(json);
-    return {
-      phone: optStr(m, 'phone'),
-      desensitizationPhone: optStr(m, 'desensitizationPhone'),
-      avatarUrl: optStr(m, 'avatarUrl'),
-      name: optStr(m, 'name'),
-    };
-  },
-  toJson(u: UserPhoneModel): JsonMap {
-    return { phone: u.phone, avatarUrl: u.avatarUrl, name: u.name };
-  },
-};
+export const UserPhoneModel = defineModel<UserPhoneModel>([
+  { field: 'phone', kind: Kinds.str },
+  { field: 'desensitizationPhone', kind: Kinds.str, out: false },
+  { field: 'avatarUrl', kind: Kinds.str },
+  { field: 'name', kind: Kinds.str },
+]);

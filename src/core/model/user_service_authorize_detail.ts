@@ -1,5 +1,4 @@
-import { asMap, optBool, optStr, type JsonMap } from '../utils/json_read';
-import { anyOf } from './model_json';
+import { defineModel, Kinds } from './model_table';
 
 /** Whether the member has already authorised an outside provider. */
 export interface UserServiceAuthorizeDetail {
@@ -10,17 +9,9 @@ export interface UserServiceAuthorizeDetail {
   institutionParams: string | null;
 }
 
-export const UserServiceAuthorizeDetail = {
-  fromJson(json: unknown): UserServiceAuthorizeDetail {
-    const m = asMap(json);
-    return {
-      flag: optBool(m, 'flag'),
-      authorizeInstitutionId: anyOf(m, 'authorizeInstitutionId'),
-      institutionName: optStr(m, 'institutionName'),
-      institutionParams: optStr(m, 'institutionParams'),
-    };
-  },
-  toJson(d: UserServiceAuthorizeDetail): JsonMap {
-    return { ...d };
-  },
-};
+export const UserServiceAuthorizeDetail = defineModel<UserServiceAuthorizeDetail>([
+  { field: 'flag', kind: Kinds.bool },
+  { field: 'authorizeInstitutionId', kind: Kinds.any },
+  { field: 'institutionName', kind: Kinds.str },
+  { field: 'institutionParams', kind: Kinds.str },
+]);

@@ -1,5 +1,4 @@
-import { asMap, type JsonMap } from '../utils/json_read';
-import { JsonUtils } from '../utils/json_utils';
+import { defineModel, Kinds } from './model_table';
 
 /** The user-status answer; only three of its fields are kept. */
 export interface UserStatusModel {
@@ -8,16 +7,8 @@ export interface UserStatusModel {
   isResetPwd: number | null;
 }
 
-export const UserStatusModel = {
-  fromJson(json: unknown): UserStatusModel {
-    const m: JsonMap = asMap(json);
-    return {
-      status: JsonUtils.parseToInt(m['status'], null),
-      isFirstLogin: JsonUtils.parseToInt(m['isFirstLogin'], null),
-      isResetPwd: JsonUtils.parseToInt(m['isResetPwd'], null),
-    };
-  },
-  toJson(m: UserStatusModel): JsonMap {
-    return { status: m.status, isFirstLogin: m.isFirstLogin, isResetPwd: m.isResetPwd };
-  },
-};
+export const UserStatusModel = defineModel<UserStatusModel>([
+  { field: 'status', kind: Kinds.lenientInt },
+  { field: 'isFirstLogin', kind: Kinds.lenientInt },
+  { field: 'isResetPwd', kind: Kinds.lenientInt },
+]);

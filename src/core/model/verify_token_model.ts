@@ -1,14 +1,11 @@
-import { asMap, optStr } from '../utils/json_read';
+import { defineModel, Kinds } from './model_table';
 
 /** The face-verification token. */
 export interface VerifyTokenModel {
   verificationToken: string | null;
 }
 
-export const VerifyTokenModel = {
-  fromJson(json: unknown): VerifyTokenModel {
-    const m = asMap(json);
-    optStr(m, 'requestId');
-    return { verificationToken: optStr(m, 'verificationToken') };
-  },
-};
+export const VerifyTokenModel = defineModel<VerifyTokenModel>([
+  { check: 'requestId', kind: Kinds.str },
+  { field: 'verificationToken', kind: Kinds.str },
+]);

@@ -1,5 +1,4 @@
-import { asMap, optStr, type JsonMap } from '../utils/json_read';
-import { JsonUtils } from '../utils/json_utils';
+import { defineModel, Kinds } from './model_table';
 
 /** An update rule of the operations platform (also its cached copy). */
 export interface VersionModel {
@@ -17,35 +16,16 @@ export interface VersionModel {
   launchCount: number;
 }
 
-export const VersionModel = {
-  fromJson(json: unknown): VersionModel {
-    const m = asMap(json);
-    return {
-      popupFrequency: JsonUtils.parseToInt(m['popupFrequency'], 0),
-      popupFrequencyName: optStr(m, 'popupFrequencyName'),
-      updateType: JsonUtils.parseToInt(m['updateType'], 0),
-      updateTitle: optStr(m, 'updateTitle'),
-      updateExplain: optStr(m, 'updateExplain'),
-      updateTime: optStr(m, 'updateTime'),
-      appVersions: optStr(m, 'appVersions'),
-      versions: optStr(m, 'versions'),
-      packageUrl: optStr(m, 'packageUrl'),
-      launchCount: JsonUtils.parseToInt(m['launchCount'], 0),
-    };
-  },
-  /** The package address goes out under "url", so a cached copy read back has none. */
-  toJson(v: VersionModel): JsonMap {
-    return {
-      popupFrequency: v.popupFrequency,
-      popupFrequencyName: v.popupFrequencyName,
-      updateType: v.updateType,
-      updateTitle: v.updateTitle,
-      updateExplain: v.updateExplain,
-      updateTime: v.updateTime,
-      appVersions: v.appVersions,
-      versions: v.versions,
-      url: v.packageUrl,
-      launchCount: v.launchCount,
-    };
-  },
-};
+/** The package address goes out under "url", so a cached copy read back has none. */
+export const VersionModel = defineModel<VersionModel>([
+  { field: 'popupFrequency', kind: Kinds.lenientInt, default: 0 },
+  { field: 'popupFrequencyName', kind: Kinds.str },
+  { field: 'updateType', kind: Kinds.lenientInt, default: 0 },
+  { field: 'updateTitle', kind: Kinds.str },
+  { field: 'updateExplain', kind: Kinds.str },
+  { field: 'updateTime', kind: Kinds.str },
+  { field: 'appVersions', kind: Kinds.str },
+  { field: 'versions', kind: Kinds.str },
+  { field: 'packageUrl', kind: Kinds.str, out: 'url' },
+  { field: 'launchCount', kind: Kinds.lenientInt, default: 0 },
+]);

@@ -1,4 +1,4 @@
-import { asMap, optBool, optInt, optStr, type JsonMap } from '../utils/json_read';
+import { defineModel, Kinds } from './model_table';
 
 /** One health article of the e-commerce back end. */
 export interface ZqecArticle {
@@ -20,34 +20,20 @@ export interface ZqecArticle {
   resource: number | null;
 }
 
-const TEXTS = [
-  'articleTitle',
-  'articleAuthor',
-  'articleUploadTime',
-  'articleSort',
-  'articleImgUrl',
-  'articleRemark',
-  'articleUrl',
-  'articleContent',
-  'articleDiscussion',
-  'articleRichText',
-] as const;
-
-export const ZqecArticle = {
-  fromJson(json: unknown): ZqecArticle {
-    const m = asMap(json);
-    const texts = Object.fromEntries(TEXTS.map((k) => [k, optStr(m, k)])) as Record<(typeof TEXTS)[number], string | null>;
-    return {
-      id: optInt(m, 'id'),
-      ...texts,
-      articleType: optInt(m, 'articleType'),
-      articleState: optBool(m, 'articleState'),
-      shareImgUrl: optStr(m, 'shareImgUrl'),
-      resource: optInt(m, 'resource'),
-    };
-  },
-  toJson(a: ZqecArticle): JsonMap {
-    const { id, ...rest } = a;
-    return { articleId: id, ...rest };
-  },
-};
+export const ZqecArticle = defineModel<ZqecArticle>([
+  { field: 'id', kind: Kinds.int, out: 'articleId' },
+  { field: 'articleTitle', kind: Kinds.str },
+  { field: 'articleAuthor', kind: Kinds.str },
+  { field: 'articleUploadTime', kind: Kinds.str },
+  { field: 'articleSort', kind: Kinds.str },
+  { field: 'articleImgUrl', kind: Kinds.str },
+  { field: 'articleRemark', kind: Kinds.str },
+  { field: 'articleUrl', kind: Kinds.str },
+  { field: 'articleContent', kind: Kinds.str },
+  { field: 'articleDiscussion', kind: Kinds.str },
+  { field: 'articleRichText', kind: Kinds.str },
+  { field: 'articleType', kind: Kinds.int },
+  { field: 'articleState', kind: Kinds.bool },
+  { field: 'shareImgUrl', kind: Kinds.str },
+  { field: 'resource', kind: Kinds.int },
+]);

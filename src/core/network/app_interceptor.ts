@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { nav } from '../../platform/navigation';
 import type { CookieJar } from '../../platform/cookies';
@@ -131,19 +132,19 @@ export function createAppInterceptor({ version, onLoginExpired }: AppInterceptor
         // Without a login the back end would answer 401: the caller gets that failure, and
         // a member who never logged in is not told that a login expired.
         if (!AppToken.isLogin() && needsLogin(config)) {
-          console.log('未登录，不发送：' + pathOnly(path));
+          log.info('未登录，不发送：' + pathOnly(path));
           throw new RequestRefused('Request failed with status code 401', 401);
         }
         const token = ZQVLocalStorage.getToken();
         // The empty text a 401 or a logout leaves is sent as well.
         if (token !== null) {
-          console.log('set header');
+          log.info('set header');
           headers.set('Satoken', token);
           const userType = AppToken.getHeadUserType();
           if (userType !== null) headers.set('X-UserType', userType);
         }
       } else {
-        console.log('登录接口');
+        log.info('登录接口');
       }
       headers.set('staticTerminal', 'Android');
       const clientId = StringUtils.getUUID();
@@ -151,24 +152,24 @@ export function createAppInterceptor({ version, onLoginExpired }: AppInterceptor
       headers.set('staticVersion', version);
       headers.set('edition', 'Android');
       await Platforms.applyDeviceHeaders(headers);
-      console.log('拦截内容：' + path);
+      log.info('拦截内容：' + path);
       return config;
     },
 
     onResponse(response) {
       if (bodyCode(response.data) === 1001) {
-        console.log('response.requestOptions.path:' + (response.config.url ?? '') + ',method:' + (response.config.method ?? ''));
+        log.info('response.requestOptions.path:' + (response.config.url ?? '') + ',method:' + (response.config.method ?? ''));
       }
       return response;
     },
 
     onError(error: AxiosError) {
       const status = error.response?.status ?? null;
-      console.log('错误内容：' + String(status) + ', ' + error.message);
+      log.warn('错误内容：' + String(status) + ', ' + error.message);
       if (status !== 401 || !error.config || !isOwnHost(error.config)) return;
       const route = nav.current;
       if (!SILENT_401_ROUTES.includes(route)) {
-        console.log('current routePage:' + route);
+        log.info('current routePage:' + route);
         onLoginExpired();
       }
       AppToken.setDefaultToken();

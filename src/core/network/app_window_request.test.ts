@@ -16,7 +16,7 @@ vi.mock('../../ui/widget/dialog_util', () => ({ showAdDialog: vi.fn() }));
 const net = NetOptions.instance;
 let answer: { status: number; body: unknown };
 let sent: InternalAxiosRequestConfig[];
-let log: { mock: { calls: unknown[][] } };
+let warn: { mock: { calls: unknown[][] } };
 
 const adapter: AxiosAdapter = async (config) => {
   sent.push(config);
@@ -32,7 +32,8 @@ const answerAds = (list: unknown[]) => (answer = { status: 200, body: { code: 20
 const shownIds = (call = 0) => vi.mocked(showAdDialog).mock.calls[call]![0].map((a) => a.id);
 
 beforeEach(async () => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(connectivity, 'isConnected').mockResolvedValue(true);
   vi.mocked(showAdDialog).mockReset();
   DialogManager.resetForTest();
@@ -64,7 +65,7 @@ describe('requestAppWindow', () => {
     expect(await AppWindowRequest.requestAppWindow(2)).toBe(false);
     expect(showAdDialog).not.toHaveBeenCalled();
     expect(DialogManager.instance.queue).toHaveLength(0);
-    expect(log.mock.calls.some((c) => String(c[0]).startsWith(logged))).toBe(true);
+    expect(warn.mock.calls.some((c) => String(c[0]).startsWith(logged))).toBe(true);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import type { AdvertiseModel } from '../model/advertise_model';
 import { DialogManager, DialogModel, DialogPriority } from '../shared/dialog_manager';
 import { StorageKeys } from '../shared/storage_keys';
@@ -31,7 +32,7 @@ export function keepShowable(list: readonly AdvertiseModel[]): AdvertiseModel[] 
   return list.filter((ad) => {
     const frequency = ad.frequency;
     if (frequency === null || frequency === undefined) {
-      console.log('广告缺少展示次数，不展示: ' + String(ad.id));
+      log.info('广告缺少展示次数，不展示: ' + String(ad.id));
       return false;
     }
     return frequency === 0 || shownCount(ad) < frequency;
@@ -55,7 +56,7 @@ export const AppWindowRequest = {
   async requestAppWindow(position: number, opts: { route?: RouteEntry | null } = {}): Promise<boolean> {
     const result = await AppWindowRequest._getAdvertiseList(position);
     if (!result.isSuccess) {
-      console.log('获取广告失败:' + result.code + ', ' + result.msg);
+      log.warn('获取广告失败:' + result.code + ', ' + result.msg);
       return false;
     }
     const kept = keepShowable(result.data);

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { MODELS, type ModelName } from '../model/registry';
 import { isMap, JsonTypeError, typeName } from '../utils/json_read';
 import { ParseUtils } from '../utils/json_utils';
@@ -59,9 +60,9 @@ export class ApiHttpDecoder implements NetDecoder {
 export class ZqecHttpDecoder extends ApiHttpDecoder {
   static override readonly instance = new ZqecHttpDecoder();
   override decode(response: RawResponse, decodeType?: ModelName): unknown {
-    console.log('zqecDecoder: ' + preview(response.body));
+    log.info('zqecDecoder: ' + preview(response.body));
     const value = super.decode(response, decodeType);
-    if (isMap(response.body)) console.log('zqecDecoder: ' + preview(response.body['data']));
+    if (isMap(response.body)) log.info('zqecDecoder: ' + preview(response.body['data']));
     return value;
   }
 }

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { H5UrlInfo } from '../model/h5_url_info';
@@ -63,12 +64,12 @@ export const GetH5UrlRequest = {
     showLoading('加载中');
     const result = await CommonRequest.getZQH5Url(sent);
     if (!result.isSuccess) {
-      console.log('获取禾悦h5链接失败：' + result.code + ', ' + result.msg);
+      log.warn('获取禾悦h5链接失败：' + result.code + ', ' + result.msg);
       dismissLoading();
       showToast(result.msg);
       return;
     }
-    console.log('获取禾悦h5链接成功：' + JSON.stringify(H5UrlInfo.toJson(result.data)));
+    log.info('获取禾悦h5链接成功：' + JSON.stringify(H5UrlInfo.toJson(result.data)));
     dismissLoading();
     let url = result.data.url;
     if (url === null || url === undefined || url === '') return;

@@ -1,55 +1,17 @@
-/** Keys whose values never reach the log, in requests and answers alike. */
-export const SECRET_KEYS = [
-  'satoken',
-  'password',
-  'repeatPassword',
-  'repetitionPassword',
-  'checkCode',
-  'bindCaptcha',
-  'loginToken',
-  'accessKeySecret',
-  'securityToken',
-] as const;
+import { log, maskHeaders, maskText, maskValue } from '../../platform/log';
 
-const SECRET_SET = new Set<string>(SECRET_KEYS.map((k) => k.toLowerCase()));
-export const MASK = '******';
-
-export function isSecretKey(key: string): boolean {
-  return SECRET_SET.has(key.toLowerCase());
-}
-
-/** A copy with every secret value masked, at any depth. */
-export function maskValue(v: unknown, depth = 0): unknown {
-  if (depth > 20 || v === null || typeof v !== 'object') return v;
-  if (Array.isArray(v)) return v.map((e) => maskValue(e, depth + 1));
-  if (typeof FormData !== 'undefined' && v instanceof FormData) return '[multipart form]';
-  const out: Record<string, unknown> = {};
-  for (const [k, val] of Object.entries(v as Record<string, unknown>)) out[k] = isSecretKey(k) ? MASK : maskValue(val, depth + 1);
-  return out;
-}
-
-const SECRET_IN_TEXT = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*("|$)|[^,}\\]\\s]+)`, 'gi');
-
-/** Masks secrets in a JSON text, also when the text is cut short inside a value. */
-export function maskText(text: string): string {
-  return text.replace(SECRET_IN_TEXT, (_m, prefix: string) => `${prefix}"${MASK}"`);
-}
-
-export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(headers)) out[k] = isSecretKey(k) ? MASK : v;
-  return out;
-}
+export { MASK, maskHeaders, maskText, maskValue } from '../../platform/log';
 
 const LINE = 90;
 const MAX_TEXT = 4000;
 
 /** Compact output, lines of at most 90 characters. */
 export function logLines(prefix: string, text: string): void {
-  const clipped = text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}…(${text.length})` : text;
+  // Masked before the lines are cut, so no secret or number is split out of sight.
+  const clipped = maskText(text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT)}…(${text.length})` : text);
   const lines: string[] = [];
-  for (const part of [prefix, clipped]) for (let i = 0; i < part.length; i += LINE) lines.push(part.slice(i, i + LINE));
-  console.log(lines.join('\n'));
+  for (const part of [maskText(prefix), clipped]) for (let i = 0; i < part.length; i += LINE) lines.push(part.slice(i, i + LINE));
+  log.info(lines.join('\n'));
 }
 
 function stringify(v: unknown): string {

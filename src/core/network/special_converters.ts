@@ -1,4 +1,5 @@
 import { AdvertiseModel } from '../model/advertise_model';
+import { log } from '../../platform/log';
 import { DictModel } from '../model/dict_model';
 import { MessageStateModel } from '../model/message_state_model';
 import { ModuleInfoModel } from '../model/module_info_model';
@@ -40,7 +41,7 @@ function preview(body: unknown): string {
 export const SPECIAL_CONVERTERS = {
   /** Page configuration: null data is an empty page. */
   structByType(response: RawResponse): Converted {
-    console.log('getStructByType ' + preview(response.body));
+    log.info('getStructByType ' + preview(response.body));
     return on200(response, (body) => {
       const data = body['data'];
       if (isAbsent(data)) return ok([]);

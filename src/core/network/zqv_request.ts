@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import type { CertInfoResModel } from '../model/cert_info_res_model';
 import type { LoginModel } from '../model/login_model';
 import type { MaterialResultModel } from '../model/material_result_model';
@@ -220,7 +221,7 @@ export const ZQVRequest = {
 
   /** `pageType`: 1 home, 2 my insurance, 3 personal centre. */
   async getStructByType(pageType: number, kind: AppConfigDetailType): Promise<Result<ModuleInfoModel[]>> {
-    console.log('-----------------------------------getStructByType');
+    log.info('-----------------------------------getStructByType');
     const version = await appInfo.version();
     return net().post(ops('page-config/getStructureByType'), {
       data: { clientType: 1, client: 3, version, appType: 3, type: kind.type, pageType },

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { openCookieJar } from '../../platform/cookies';
 import { AppToken } from './app_token';
 
@@ -9,7 +10,7 @@ export const Api = {
     try {
       await jar.deleteAll();
     } catch (e) {
-      console.log('清除cookie失败', e);
+      log.warn('清除cookie失败', e);
     }
   },
 };

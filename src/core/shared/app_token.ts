@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { keyValueStore } from '../../platform/storage';
 import { StorageKeys } from './storage_keys';
 
@@ -8,7 +9,7 @@ export const AppToken = {
   },
 
   async clearToken(): Promise<void> {
-    console.log('---清除token----');
+    log.info('---清除token----');
     // Both go from memory whatever the device store answers; a failed write is reported after.
     const results = await Promise.allSettled([keyValueStore.remove(StorageKeys.token), keyValueStore.remove(StorageKeys.userType)]);
     const failed = results.find((r) => r.status === 'rejected');

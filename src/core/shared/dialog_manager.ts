@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 /** Rank in the start-up dialog queue; a later member outranks an earlier one. */
 export class DialogPriority {
   static readonly low = new DialogPriority('low', 0);
@@ -65,7 +66,7 @@ export class DialogManager {
 
   add(model: DialogModel): void {
     const queue = this._dialogQueue;
-    console.log('添加弹框到队列中：队列长度=' + queue.length + ', pageKey=' + 'null' + ', ' + model.toString());
+    log.info('添加弹框到队列中：队列长度=' + queue.length + ', pageKey=' + 'null' + ', ' + model.toString());
     let at = -1;
     let replace = false;
     for (let i = 0; i < queue.length; i++) {
@@ -100,7 +101,7 @@ export class DialogManager {
     const head = this._dialogQueue[0];
     if (!head || head.showing) return;
     const onClose = () => {
-      console.log('弹框消失监听: ' + head.toString());
+      log.info('弹框消失监听: ' + head.toString());
       const i = this._dialogQueue.indexOf(head);
       if (i >= 0) this._dialogQueue.splice(i, 1);
       this.showNext();
@@ -109,7 +110,7 @@ export class DialogManager {
       head.showDialog(onClose);
     } catch (e) {
       // A dialog that cannot show must not hold up the ones behind it.
-      console.log('弹框显示失败: ' + head.toString(), e);
+      log.warn('弹框显示失败: ' + head.toString(), e);
       head.showing = false;
       onClose();
     }

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { AdvertiseModel } from '../model/advertise_model';
@@ -34,7 +35,7 @@ function text(value: unknown): string | null {
 }
 
 function logTap(json: unknown): void {
-  console.log('点击了模块: ' + JSON.stringify(json));
+  log.info('点击了模块: ' + JSON.stringify(json));
 }
 
 function showSwitchedOff(): void {
@@ -106,7 +107,7 @@ async function createAuthorize(entry: Entry, serviceCode: string, address: strin
 async function openOutsideEntry(entry: Entry): Promise<void> {
   const { institutionId, serviceCode, address } = entry;
   if (institutionId === null || !serviceCode || !address) {
-    console.log('第三方服务缺少机构、服务编码或地址，无法打开');
+    log.info('第三方服务缺少机构、服务编码或地址，无法打开');
     return;
   }
   await getUserServiceAuthorizeDetail(institutionId, async (detail) => {

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { nav, pathOf, type RouteDef, type Transition } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { schemeOf, webViewAddress } from '../../platform/web_address';
@@ -61,11 +62,12 @@ export const RouteTable = {
    * Opens a named route for a sender outside the app (push, notification, deep
    * link, WeChat, the H5 bridge's page jump), with the checks such a sender needs.
    */
-  openFromOutside(name: string, args?: unknown): void {
+  openFromOutside(name: string, args?: unknown, { replaceAll = false }: { replaceAll?: boolean } = {}): void {
     const path = pathOf(name);
+    const open = (n: string, a?: unknown) => void (replaceAll ? nav.offAll(n, a) : nav.push(n, a));
     if (closedToOutside.includes(path)) {
-      console.log('外部来源不能打开该页面：' + path);
-      void nav.push(Routes.notFound);
+      log.info('外部来源不能打开该页面：' + path);
+      open(Routes.notFound);
       return;
     }
     // There is one main shell: an outside sender goes back to it, never stacks a second one.
@@ -78,7 +80,7 @@ export const RouteTable = {
       const a = { ...(args as Record<string, unknown>) };
       const address = webViewAddress(a['url']);
       if (address === null) {
-        console.log('外部来源的网页地址不是外部网页，不打开：' + schemeOf(a['url']));
+        log.info('外部来源的网页地址不是外部网页，不打开：' + schemeOf(a['url']));
         return;
       }
       void nav.push(name, { ...a, url: address });
@@ -86,19 +88,19 @@ export const RouteTable = {
     }
     // These open only after the bound phone was proven, whoever opens them.
     if (PHONE_GUARDED_ROUTES.includes(path)) {
-      void openPhoneGuardedRoute(path).catch((e: unknown) => console.log('跳转路由失败：' + String(e)));
+      void openPhoneGuardedRoute(path).catch((e: unknown) => log.warn('跳转路由失败：' + String(e)));
       return;
     }
-    void nav.push(name, wholeModelArgument.includes(path) ? undefined : args);
+    open(name, wholeModelArgument.includes(path) ? undefined : args);
   },
 
   /** What a push message or a tapped notification points to. */
   async start(type: number | null | undefined, url: string | null | undefined, title: string | null | undefined): Promise<void> {
     if (type === null || type === undefined) {
-      console.log('路由类型为空!');
+      log.info('路由类型为空!');
       return;
     }
-    console.log('路由url=' + url);
+    log.info('路由url=' + url);
     if (type === 2) {
       RouteTable.startWeb(title, url);
       return;
@@ -113,13 +115,13 @@ export const RouteTable = {
       if (q >= 0) {
         const path = url.slice(0, q);
         const params = queryPairs(url.slice(q + 1));
-        console.log('path=' + path + ', params=' + JSON.stringify(params));
+        log.info('path=' + path + ', params=' + JSON.stringify(params));
         RouteTable.openFromOutside(url, params);
       } else {
         RouteTable.openFromOutside(url);
       }
     } catch (e) {
-      console.log('跳转路由失败：' + String(e));
+      log.warn('跳转路由失败：' + String(e));
     }
   },
 
@@ -127,7 +129,7 @@ export const RouteTable = {
   outsideStart(parameters: Record<string, string>): void {
     const type = RouteType.toType(parameters['type']);
     if (type === null) {
-      console.log('外部链接获取路由类型为空！');
+      log.info('外部链接获取路由类型为空！');
       return;
     }
     if (type === 2) {
@@ -139,7 +141,7 @@ export const RouteTable = {
       if (typeof value !== 'string' || value === '') throw new Error('no route value');
       RouteTable.openFromOutside(value, { ...parameters });
     } catch (e) {
-      console.log('外部链接跳转路由失败：' + String(e));
+      log.warn('外部链接跳转路由失败：' + String(e));
     }
   },
 
@@ -147,12 +149,12 @@ export const RouteTable = {
   startWeb(title: string | null | undefined, url: string | null | undefined): void {
     const address = webViewAddress(url);
     if (address === null) {
-      console.log('startWeb 拒绝打开：不是外部网页地址 ' + schemeOf(url));
+      log.info('startWeb 拒绝打开：不是外部网页地址 ' + schemeOf(url));
       return;
     }
-    console.log('startWeb 调用：title=' + title + ', url=' + address);
+    log.info('startWeb 调用：title=' + title + ', url=' + address);
     const args = { title, url: address, timestamp: Date.now() };
-    console.log('startWeb 参数：' + JSON.stringify(args));
+    log.info('startWeb 参数：' + JSON.stringify(args));
     void nav.push(Routes.webPage, args);
   },
 
@@ -164,7 +166,7 @@ export const RouteTable = {
       result = await CommonRequest.getLoginH5Url(serviceCode ?? null, url ?? null, institutionId ?? null);
     } catch (e) {
       dismissLoading();
-      console.log('获取联合登录链接异常：' + String(e));
+      log.warn('获取联合登录链接异常：' + String(e));
       return;
     }
     dismissLoading();

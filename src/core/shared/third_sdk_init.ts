@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { host, HostUnavailableError, HostUnimplementedError } from '../../platform/host/channels';
 import { settings } from '../../settings';
 
@@ -9,8 +10,8 @@ export const CrashReportBridge = {
       await host.invokeMethod(settings.channels.bugly, 'initBugly', { channel: null, deviceId: null, appVersion: null, appPackage: null });
     } catch (e) {
       // A browser or an older host has no crash reporting; the app runs on without it.
-      if (e instanceof HostUnavailableError || e instanceof HostUnimplementedError) console.log('initBugly unavailable: ' + e.message);
-      else console.log('initBugly failed: ' + String(e));
+      if (e instanceof HostUnavailableError || e instanceof HostUnimplementedError) log.info('initBugly unavailable: ' + e.message);
+      else log.info('initBugly failed: ' + String(e));
     }
   },
 };
@@ -19,7 +20,7 @@ export const CrashReportBridge = {
 export const ThirdSdkInit = {
   async lazyInit(): Promise<void> {
     // The one-key login SDK joins here once the carrier login is built.
-    console.log('lazyInit: one-key login SDK not part of this build');
+    log.info('lazyInit: one-key login SDK not part of this build');
     await CrashReportBridge.init();
   },
 };

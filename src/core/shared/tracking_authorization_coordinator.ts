@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 export interface TrackingRequestOptions {
   ignorePrivacyConsent?: boolean;
   immediate?: boolean;
@@ -10,7 +11,7 @@ let logged = false;
 async function request(options: TrackingRequestOptions): Promise<void> {
   if (logged) return;
   logged = true;
-  console.log('tracking authorization: nothing to ask on this platform ' + JSON.stringify(options));
+  log.info('tracking authorization: nothing to ask on this platform ' + JSON.stringify(options));
 }
 
 /** The tracking-authorisation step that the consent and login flows wait for. */

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { host } from '../../platform/host/channels';
 import { showToast } from '../../platform/overlay';
 import { settings } from '../../settings';
@@ -27,7 +28,7 @@ const channels = settings.channels;
 
 /** A call whose answer nobody waits for: a host error is only logged. */
 function send(channel: string, method: string, args?: unknown): void {
-  host.invokeMethod(channel, method, args).catch((e: unknown) => console.log(method + ' 调用失败：' + String(e)));
+  host.invokeMethod(channel, method, args).catch((e: unknown) => log.warn(method + ' 调用失败：' + String(e)));
 }
 
 /** The text that signs a customer-service visit: MD5 of the milliseconds, the visitor id and the salt. */
@@ -39,7 +40,7 @@ export function customerServiceKey(millis: number, visitorId: string): string {
 export const ZQCommunication = {
   async isAppNotifyEnable(): Promise<boolean> {
     const answer = await host.invokeMethod(channels.bridge, 'appNotifyEnable');
-    console.log('系统通知是否开启：' + answer);
+    log.info('系统通知是否开启：' + answer);
     return typeof answer === 'boolean' ? answer : false;
   },
 
@@ -70,31 +71,31 @@ export const ZQCommunication = {
     const businessParam =
       'platform:健康岚川,terminal:' + 'Android' + ',version:' + version + ',timestamp:' + millis + ',key:' + customerServiceKey(millis, visitorId);
     const text = JSON.stringify({ nickName: user.userName ?? null, visitorId, businessParam });
-    console.log('跳转云客服页面：' + text);
+    log.info('跳转云客服页面：' + text);
     send(channels.bridge, 'nativeCloudCustomer', text);
   },
 
   toNativeWeb(title: string | null, url: string | null): void {
-    console.log('跳转原生WebView: ' + title + ', ' + url);
+    log.info('跳转原生WebView: ' + title + ', ' + url);
     send(channels.bridge, 'nativeWebView', { title, url });
   },
 
   async openAppSettings(): Promise<boolean> {
     const answer = await host.invokeMethod(channels.bridge, 'openAppSettings');
-    console.log('打开settings返回：' + answer);
+    log.info('打开settings返回：' + answer);
     if (typeof answer !== 'boolean') throw new HostAnswerTypeError('openAppSettings', 'a boolean', answer);
     return answer;
   },
 
   async openAppNotifySetting(): Promise<boolean> {
     const answer = await host.invokeMethod(channels.bridge, 'openAppNotifySettings');
-    console.log('跳转系统通知设置页面：' + answer);
+    log.info('跳转系统通知设置页面：' + answer);
     return typeof answer === 'boolean' ? answer : false;
   },
 
   async installApk(path: string): Promise<void> {
     const answer = await host.invokeMethod(channels.install, 'installApk', { apkFilePath: path });
-    console.log('installApk: result=' + answer);
+    log.info('installApk: result=' + answer);
   },
 
   async getMetaInfos(): Promise<string> {
@@ -105,21 +106,21 @@ export const ZQCommunication = {
 
   async startFaceVerify(verificationToken: string): Promise<FaceVerifyAnswer> {
     const answer = await host.invokeMethod(channels.face, 'startVerify', { verificationToken });
-    console.log('人脸认证结果返回：' + JSON.stringify(answer));
+    log.info('人脸认证结果返回：' + JSON.stringify(answer));
     if (!isMap(answer)) throw new HostAnswerTypeError('startVerify', 'a map', answer);
     return { code: answer['code'], reason: answer['reason'], msg: answer['msg'] };
   },
 
   async enableScreen(): Promise<void> {
-    console.log('enableScreenshots');
+    log.info('enableScreenshots');
     const answer = await host.invokeMethod(channels.screenshot, 'enableScreenshots');
-    console.log('result=' + answer);
+    log.info('result=' + answer);
   },
 
   async disableScreen(): Promise<void> {
-    console.log('disableScreen----');
+    log.info('disableScreen----');
     const answer = await host.invokeMethod(channels.screenshot, 'disableScreenshots');
-    console.log('result=' + answer);
+    log.info('result=' + answer);
   },
 };
 

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { keyValueStore, MemoryBackend, type KeyValueBackend } from '../../platform/storage';
 import { Scopes, type ScopesUserModel } from '../model/scopes';
 import { decodeBase64Utf8 } from '../utils/base64';
@@ -20,7 +21,7 @@ export const ZQVLocalStorage = {
         const b = backend ?? new (await import('../../platform/storage/preferences')).PreferencesBackend();
         await keyValueStore.open(b);
       } catch (e) {
-        console.log('本地存储无法打开，本次运行只保存在内存中：' + String(e));
+        log.info('本地存储无法打开，本次运行只保存在内存中：' + String(e));
         await keyValueStore.open(new MemoryBackend());
         memoryOnly = true;
       }
@@ -115,10 +116,10 @@ export const ZQVLocalStorage = {
     const raw = keyValueStore.getString(StorageKeys.scopes);
     if (raw === null || raw === '') return null;
     const text = decodeBase64Utf8(raw);
-    console.log('scopesStr=' + text);
+    log.info('scopesStr=' + text);
     if (text === '') return null;
     const scopes = Scopes.fromJson(JSON.parse(text));
-    console.log('scopes=' + JSON.stringify(scopes));
+    log.info('scopes=' + JSON.stringify(scopes));
     return scopes.data?.user ?? null;
   },
 };

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { ecb } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { md5 } from '@noble/hashes/legacy.js';
@@ -23,7 +24,7 @@ export function encryptAES(plainText: string, keyBase64: string): string {
   const key = base64ToBytes(keyBase64);
   const input = utf8ToBytes(bytesToBase64(utf8ToBytes(plainText)));
   const result = bytesToBase64(ecb(key).encrypt(input));
-  console.log('加密：' + result);
+  log.info('加密：' + result);
   return result;
 }
 

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { files } from '../../platform/files';
 
 const IMAGE_CACHE = 'tq_image_cache';
@@ -11,7 +12,7 @@ export const FileUtils = {
   /** The image cache folder in the temporary folder, made when missing. */
   async getImageCacheFile(): Promise<string> {
     const path = (await files.folder('temporary')) + '/' + IMAGE_CACHE;
-    console.log('图片缓存路径：' + path);
+    log.info('图片缓存路径：' + path);
     if (!(await files.exists(path))) await files.mkdirs(path);
     return path;
   },

@@ -30,7 +30,7 @@ describe('IntentUtils', () => {
   });
 
   it('call logs the failure when nothing can dial', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const l = launcher({ canOpen: async () => false });
     externalLauncher.use(l);
     await IntentUtils.call();
@@ -46,7 +46,7 @@ describe('IntentUtils', () => {
     ['not taken', async () => false, false, true],
     ['refused', refuse, false, true],
   ])('startExternalView when the launcher %s', async (_label, open, want, logged) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
     externalLauncher.use(launcher({ open }));
     expect(await IntentUtils.startExternalView('weixin://x')).toBe(want);
     const lines = log.mock.calls.map((c) => String(c[0]));

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { externalLauncher } from '../../platform/device';
 import { settings } from '../../settings';
 
@@ -11,7 +12,7 @@ export const IntentUtils = {
     } catch {
       handled = false;
     }
-    if (!handled) console.log('跳转拨号页面失败!');
+    if (!handled) log.warn('跳转拨号页面失败!');
   },
 
   contactService(): Promise<void> {
@@ -22,10 +23,10 @@ export const IntentUtils = {
   async startExternalView(url: string): Promise<boolean> {
     try {
       const opened = await externalLauncher.open(url);
-      if (!opened) console.log('打开链接 ' + url + ' 失败：' + 'no application took it');
+      if (!opened) log.warn('打开链接 ' + url + ' 失败：' + 'no application took it');
       return opened;
     } catch (e) {
-      console.log('打开链接 ' + url + ' 失败：' + String(e));
+      log.warn('打开链接 ' + url + ' 失败：' + String(e));
       return false;
     }
   },

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { deviceInfo } from '../../platform/device';
 
 /** Device facts for the request headers and diagnostics. */
@@ -10,13 +11,13 @@ export const Platforms = {
   /** The system's release text; logs what the device tells of itself. */
   async osVersion(): Promise<string> {
     const d = await deviceInfo.get();
-    console.log('android version=' + d.osVersion);
-    console.log('android model=' + d.model);
+    log.info('android version=' + d.osVersion);
+    log.info('android model=' + d.model);
     // The platform does not tell board, brand and product apart from the maker.
-    console.log('android board=unknown');
-    console.log('android brand=' + d.manufacturer);
-    console.log('android manufacturer=' + d.manufacturer);
-    console.log('android product=unknown');
+    log.info('android board=unknown');
+    log.info('android brand=' + d.manufacturer);
+    log.info('android manufacturer=' + d.manufacturer);
+    log.info('android product=unknown');
     return d.osVersion;
   },
 
@@ -37,11 +38,11 @@ export const Platforms = {
   /** Diagnostics of the developer page. */
   async osVersion1(): Promise<void> {
     const d = await deviceInfo.get();
-    console.log('version=' + d.webViewVersion);
-    console.log('operatingSystem=' + d.operatingSystem);
-    console.log('operatingSystemVersion=' + d.osVersion);
-    console.log('packageConfig=null');
+    log.info('version=' + d.webViewVersion);
+    log.info('operatingSystem=' + d.operatingSystem);
+    log.info('operatingSystemVersion=' + d.osVersion);
+    log.info('packageConfig=null');
     // Only the build mode: the build's settings hold keys that no log may show.
-    console.log('environment=' + JSON.stringify({ mode: import.meta.env.MODE }));
+    log.info('environment=' + JSON.stringify({ mode: import.meta.env.MODE }));
   },
 };

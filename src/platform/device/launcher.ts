@@ -1,5 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { browserHost } from '../host';
+
+/** What the host control of development builds sees of the browser's launcher (and may answer). */
+export const LAUNCHER_CHANNEL = 'externalLauncher';
+
+function scripted(method: 'canOpenUrl' | 'openUrl', url: string): boolean | undefined {
+  const answer = browserHost?.observer?.observe({ channel: LAUNCHER_CHANNEL, method, args: { url }, at: Date.now() });
+  return answer && 'value' in answer ? answer.value === true : undefined;
+}
 
 /** Schemes that would run code in the app's own page instead of opening anything. */
 const SCRIPT_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:']);
@@ -56,7 +65,9 @@ export class BrowserLauncher implements ExternalLauncher {
 
   async canOpen(url: string): Promise<boolean> {
     try {
-      return !SCRIPT_SCHEMES.has(parse(url).protocol);
+      const refused = SCRIPT_SCHEMES.has(parse(url).protocol);
+      // A browser cannot tell whether an app takes a scheme; a test build's host control may say.
+      return !refused && (scripted('canOpenUrl', url) ?? true);
     } catch {
       return false;
     }
@@ -64,6 +75,8 @@ export class BrowserLauncher implements ExternalLauncher {
 
   async open(url: string): Promise<boolean> {
     const parsed = checked(url);
+    const answer = scripted('openUrl', parsed.href);
+    if (answer !== undefined) return answer;
     if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {
       // With "noopener" the browser gives no window back, so there is nothing more to tell.
       this.win.open(parsed.href, '_blank', 'noopener,noreferrer');

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { inject, onUnmounted, provide, type InjectionKey } from 'vue';
 import type { ControllerType } from './controllers';
 import { Logic } from './controllers';
@@ -41,7 +42,7 @@ export function useLocalController<T extends Logic>(create: (route: RouteEntry) 
   route.onClosed(close);
   onUnmounted(close);
   const r = logic.onInit();
-  if (r instanceof Promise) r.catch((e: unknown) => console.log('onInit error', e));
+  if (r instanceof Promise) r.catch((e: unknown) => log.info('onInit error', e));
   requestAnimationFrame(() => {
     if (!closed) logic.onReady();
   });

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { Lifetime } from './lifetime';
 import type { RouteEntry } from './navigator';
 
@@ -107,9 +108,9 @@ export class ControllerScope {
     if (typeof c.onInit === 'function') {
       try {
         const r = c.onInit.call(instance);
-        if (r instanceof Promise) r.catch((e: unknown) => console.log('onInit error', e));
+        if (r instanceof Promise) r.catch((e: unknown) => log.info('onInit error', e));
       } catch (e) {
-        console.log('onInit error', e);
+        log.info('onInit error', e);
       }
     }
     if (typeof c.onReady === 'function') {
@@ -128,7 +129,7 @@ export class ControllerScope {
       try {
         if (typeof c.onClose === 'function') c.onClose.call(instance);
       } catch (e) {
-        console.log('onClose error', e);
+        log.info('onClose error', e);
       }
       if (instance instanceof Logic) instance.lifetime.dispose();
     }

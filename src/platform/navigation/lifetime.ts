@@ -1,3 +1,4 @@
+import { log } from '../log';
 /**
  * What an owner (a controller, a route) started and must end with it: timers,
  * subscriptions, any clean-up. Disposing twice is harmless.
@@ -54,7 +55,7 @@ export class Lifetime {
       try {
         d();
       } catch (e) {
-        console.log('lifetime dispose error', e);
+        log.info('lifetime dispose error', e);
       }
     }
   }

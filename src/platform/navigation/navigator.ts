@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { markRaw, shallowReactive, type Component } from 'vue';
 import { ControllerScope, type ControllerType } from './controllers';
 
@@ -139,7 +140,7 @@ function safely(fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    console.log('route listener error', e);
+    log.info('route listener error', e);
   }
 }
 

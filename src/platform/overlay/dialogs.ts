@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { inject, markRaw, shallowReactive, type Component, type InjectionKey } from 'vue';
 import { nav, type RouteEntry } from '../navigation/navigator';
 import { backDispatcher } from '../navigation/back';
@@ -64,7 +65,7 @@ function close(entry: DialogEntry, result: unknown): void {
   try {
     entry.options.onDismiss?.();
   } catch (e) {
-    console.log('onDismiss error', e);
+    log.info('onDismiss error', e);
   }
   entry.resolve(result);
 }
@@ -80,7 +81,7 @@ function pushDialog(options: DialogOptions, route: RouteEntry | null): DialogEnt
     try {
       options.onDismiss?.();
     } catch (e) {
-      console.log('onDismiss error', e);
+      log.info('onDismiss error', e);
     }
     entry.resolve(undefined);
     return entry;

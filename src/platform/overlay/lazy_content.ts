@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { defineAsyncComponent, defineComponent, onMounted, type Component } from 'vue';
 import { connectivity } from '../device';
 import { useDialog } from './dialogs';
@@ -36,7 +37,7 @@ export function lazyDialogContent(loader: () => Promise<Component | { default: C
     loader: loader as () => Promise<Component>,
     errorComponent: ClosesItsDialog,
     onError: (error, _retry, fail) => {
-      console.log('弹窗内容加载失败', error);
+      log.info('弹窗内容加载失败', error);
       fail();
     },
   });

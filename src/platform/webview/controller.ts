@@ -1,3 +1,4 @@
+import { log } from '../log';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type {
   BackForwardList,
@@ -55,6 +56,13 @@ let listening: Promise<void> | null = null;
 /** Web views not yet released (development builds check that closed pages leave none). */
 export function liveWebViewCount(): number {
   return live.size;
+}
+
+/** Bridge handlers held by web views not yet released. */
+export function liveHandlerCount(): number {
+  let n = 0;
+  for (const c of live.values()) n += c.handlerCount;
+  return n;
 }
 
 function on<E extends WebViewEventName>(name: E, fn: (c: WebViewController, e: WebViewEvents[E]) => void): Promise<PluginListenerHandle> {
@@ -140,8 +148,14 @@ export class WebViewController {
     return WebView.loadFile({ viewId: this.viewId, assetFilePath });
   }
 
-  async evaluateJavascript(source: string): Promise<unknown> {
-    return (await WebView.evaluateJavascript({ viewId: this.viewId, source })).result;
+  /** With `origin`, only while the view still shows a page of that origin. */
+  async evaluateJavascript(source: string, { origin }: { origin?: string } = {}): Promise<unknown> {
+    return (await WebView.evaluateJavascript({ viewId: this.viewId, source, ...(origin === undefined ? {} : { origin }) })).result;
+  }
+
+  /** Bridge handlers this view still holds. */
+  get handlerCount(): number {
+    return this.handlers.size;
   }
 
   async addJavaScriptHandler(handlerName: string, callback: JavaScriptHandler): Promise<void> {
@@ -202,7 +216,7 @@ export class WebViewController {
       try {
         action = await this.callbacks.shouldOverrideUrlLoading(e);
       } catch (err) {
-        console.log('web view: URL loading hook failed', err);
+        log.info('web view: URL loading hook failed', err);
       }
     }
     if (!this.released) await WebView.decideNavigation({ viewId: this.viewId, requestId: e.requestId, action });
@@ -226,7 +240,7 @@ export class WebViewController {
     try {
       if (this.callbacks.onPermissionRequest) answer = await this.callbacks.onPermissionRequest(e);
     } catch (err) {
-      console.log('web view: permission answer failed', err);
+      log.info('web view: permission answer failed', err);
     }
     if (!this.released) await WebView.answerPermission({ viewId: this.viewId, requestId: e.requestId, ...answer });
   }
@@ -237,7 +251,7 @@ export class WebViewController {
     try {
       if (this.callbacks.onGeolocationPermissionsShowPrompt) answer = await this.callbacks.onGeolocationPermissionsShowPrompt(origin);
     } catch (err) {
-      console.log('web view: geolocation answer failed', err);
+      log.info('web view: geolocation answer failed', err);
     }
     if (!this.released) await WebView.answerGeolocation({ viewId: this.viewId, requestId, origin, ...answer });
   }

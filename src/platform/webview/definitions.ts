@@ -100,6 +100,8 @@ export interface LoadFileOptions extends ViewOptions {
 
 export interface EvaluateOptions extends ViewOptions {
   source: string;
+  /** Evaluated only while the view shows a page of this origin; refused otherwise. */
+  origin?: string;
 }
 
 export interface HandlerOptions extends ViewOptions {

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { WebPlugin } from '@capacitor/core';
 import type {
   BackForwardList,
@@ -219,11 +220,11 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     const v = this.view(viewId);
     const address = webViewAddress(url);
     if (address === null) {
-      console.log('web view: refused to load an address that is no outside web page ' + schemeOf(url));
+      log.info('web view: refused to load an address that is no outside web page ' + schemeOf(url));
       this.emit('loadError', { viewId, url: '', code: -1, description: 'refused address' });
       return;
     }
-    if (headers && Object.keys(headers).length > 0) console.log('web view: a browser frame cannot send request headers', Object.keys(headers));
+    if (headers && Object.keys(headers).length > 0) log.info('web view: a browser frame cannot send request headers', Object.keys(headers));
     this.pushEntry(v, { url: address, originalUrl: address, title: '', kind: 'url', doc: 0 });
     this.load(v);
   }
@@ -255,8 +256,9 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     this.load(v);
   }
 
-  async evaluateJavascript({ viewId, source }: EvaluateOptions): Promise<{ result: unknown }> {
+  async evaluateJavascript({ viewId, source, origin }: EvaluateOptions): Promise<{ result: unknown }> {
     const v = this.view(viewId);
+    if (origin !== undefined && v.origin !== origin) throw new Error(`the page of ${origin} is no longer shown`);
     const call = parsePageCall(source);
     if (!call) throw this.unimplemented('a browser frame runs only calls of a page function with one text');
     return { result: await this.command(v, 'invoke', { name: call.name, argument: call.argument }) };
@@ -284,7 +286,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     if (action !== 'allow') return;
     if (originOf(nav.url) === null) {
       if (isScriptAddress(nav.url)) {
-        console.log('web view: refused a page navigation to ' + schemeOf(nav.url));
+        log.info('web view: refused a page navigation to ' + schemeOf(nav.url));
         return;
       }
       // Not a page (tel:, an app's scheme): the browser hands it on, nothing enters the history.
@@ -292,7 +294,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
       return;
     }
     if (webViewAddress(nav.url) === null) {
-      console.log('web view: refused a page navigation to the app itself');
+      log.info('web view: refused a page navigation to the app itself');
       return;
     }
     const entry: Entry = { url: nav.url, originalUrl: nav.url, title: '', kind: 'url', doc: 0 };
@@ -402,7 +404,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     try {
       (v.frame?.contentWindow as Window | null)?.location.replace(url);
     } catch (e) {
-      console.log('web view: the frame could not be navigated', e);
+      log.info('web view: the frame could not be navigated', e);
     }
   }
 
@@ -551,7 +553,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
         const handlerName = typeof data['handlerName'] === 'string' ? data['handlerName'] : '';
         const args = Array.isArray(data['args']) ? (data['args'] as unknown[]) : [];
         if (!v.handlers.has(handlerName) || !this.hasListeners('scriptHandlerCall')) {
-          console.log('web view: no handler ' + handlerName);
+          log.info('web view: no handler ' + handlerName);
           this.post(v, 'callResult', { requestId, ok: true, value: null });
           break;
         }
@@ -627,7 +629,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
       };
       const timer = setTimeout(() => {
         this.unreachable.set(origin, Date.now());
-        console.log(`web view: the clearing page of ${origin} did not answer within ${SITE_TIMEOUT_MS} ms; the origin counts as unreachable for clearing`);
+        log.info(`web view: the clearing page of ${origin} did not answer within ${SITE_TIMEOUT_MS} ms; the origin counts as unreachable for clearing`);
         finish({ origin, cleared: false, items: [], remaining: [], note: 'the clearing page did not answer' });
       }, SITE_TIMEOUT_MS);
       const onPage = () => {

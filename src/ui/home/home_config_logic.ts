@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { loadFailureMessage, showToast } from '../../platform/overlay';
@@ -17,7 +18,7 @@ import type { HomeConfigState } from './home_config_state';
 
 /** The code a tap needed could not be fetched (offline): say so rather than do nothing. */
 function toastLoadFailure(e: unknown): void {
-  console.log('加载失败', e);
+  log.info('加载失败', e);
   void loadFailureMessage().then((message) => showToast(message));
 }
 
@@ -60,16 +61,16 @@ export class HomeConfigLogic extends Logic {
   }
 
   private async runRefresh(run: number): Promise<void> {
-    console.log('refresh start');
+    log.info('refresh start');
     this.state.refreshStatus = 'loading';
     try {
       const allAnswered = await this.refreshData(run);
       if (run !== this.refreshRun) return;
-      console.log('refresh completed');
+      log.info('refresh completed');
       this.state.refreshStatus = allAnswered ? 'done' : 'error';
     } catch (e) {
       if (run !== this.refreshRun) return;
-      console.log('refresh error: ' + String(e));
+      log.info('refresh error: ' + String(e));
       this.state.refreshStatus = 'error';
     }
   }
@@ -100,7 +101,7 @@ export class HomeConfigLogic extends Logic {
       ok = (await AppWindowRequest.requestAppWindow(AppWindowPosition.home, { route: this.route })) && ok;
       return ok;
     } catch (e) {
-      console.log('refreshData error: ' + String(e));
+      log.info('refreshData error: ' + String(e));
       throw e;
     }
   }
@@ -110,7 +111,7 @@ export class HomeConfigLogic extends Logic {
     const result = await ZQVRequest.getStructByType(HOME_PAGE_TYPE, kind);
     if (!live()) return true;
     if (!result.isSuccess) {
-      console.log('首页获取module配置失败：' + result.code + ', ' + result.msg);
+      log.warn('首页获取module配置失败：' + result.code + ', ' + result.msg);
       return false;
     }
     const list = asList(result.data) as ModuleInfoModel[];
@@ -141,7 +142,7 @@ export class HomeConfigLogic extends Logic {
     this.state.carouselList = markRaw(list);
     // A long list is logged by its first entries: writing all of it would stall the page.
     const shown = list.slice(0, LOGGED_BANNERS).map((b) => CarouselImageModel.toJson(b));
-    console.log('轮播图数据：' + JSON.stringify(shown) + (list.length > LOGGED_BANNERS ? ` …共 ${list.length} 条` : ''));
+    log.info('轮播图数据：' + JSON.stringify(shown) + (list.length > LOGGED_BANNERS ? ` …共 ${list.length} 条` : ''));
     return true;
   }
 
@@ -184,7 +185,7 @@ export class HomeConfigLogic extends Logic {
   }
 
   onBannerTap(banner: CarouselImageModel): void {
-    console.log('当前点击的轮播图加载地址为' + String(banner.image));
+    log.info('当前点击的轮播图加载地址为' + String(banner.image));
     void RouteTable.goToBannerPage(banner);
   }
 

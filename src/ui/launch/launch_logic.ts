@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, isDialogShowing, showLoading, showToast } from '../../platform/overlay';
 import { openCookieJar } from '../../platform/cookies';
@@ -50,7 +51,7 @@ export class LaunchLogic extends Logic {
       .enableLogger();
     const server = ZQVLocalStorage.getValue(StorageKeys.proxyServer, '');
     const port = ZQVLocalStorage.getValue(StorageKeys.proxyPort, '');
-    console.log('PROXY ' + server + ':' + port);
+    log.info('PROXY ' + server + ':' + port);
     NetOptions.instance.create();
   }
 

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { nav } from '../../platform/navigation';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
@@ -27,10 +28,10 @@ export const openPhoneLoginInstead: AsyncAction = () => {
  * the member is sent the other way.
  */
 function startOneKeyLogin(onOtherWays: AsyncAction): void {
-  console.log('一键登录不可用，改用其他方式登录');
+  log.info('一键登录不可用，改用其他方式登录');
   void Promise.resolve()
     .then(onOtherWays)
-    .catch((e: unknown) => console.log('其他登录方式失败', e));
+    .catch((e: unknown) => log.warn('其他登录方式失败', e));
 }
 
 /** Every way into a login goes through here, and every login asks for consent first. */

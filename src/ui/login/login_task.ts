@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { nav, type RouteOutcome } from '../../platform/navigation';
 import { dismissLoading, showDialog, showLoading, showToast } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
@@ -30,7 +31,7 @@ function describeOutcome(outcome: RouteOutcome): string {
 function runSafely(step: string, action: () => void | Promise<void>): void {
   void Promise.resolve()
     .then(action)
-    .catch((e: unknown) => console.log(step + ' 出错', e));
+    .catch((e: unknown) => log.info(step + ' 出错', e));
 }
 
 /** Asks for the login consent; `onConfirmed` runs only after "我已阅读并同意". */
@@ -67,7 +68,7 @@ export const LoginTask = {
       await AppToken.saveToken(model.satoken, model.userType);
     } catch (e) {
       // Half a login is none: without the stored token the member is not logged in at all.
-      console.log('登录信息保存失败：' + String(e));
+      log.info('登录信息保存失败：' + String(e));
       await AppToken.clearToken().catch(() => undefined);
       showToast(TOKEN_NOT_SAVED);
       return;
@@ -78,7 +79,7 @@ export const LoginTask = {
     // Returns once the status request is under way; the rest happens in its answer,
     // and may wait long on the page it opens.
     void LoginTask.checkLoginInit((status) => {
-      void LoginTask._afterStatus(model, status).catch((e: unknown) => console.log('登录后续处理出错', e));
+      void LoginTask._afterStatus(model, status).catch((e: unknown) => log.info('登录后续处理出错', e));
     });
   },
 
@@ -95,7 +96,7 @@ export const LoginTask = {
       }
       case 3: {
         const passed = await nav.pushForOutcome<boolean>(Routes.chooseSecurityCheckPage);
-        console.log('安全校验返回: ' + describeOutcome(passed));
+        log.info('安全校验返回: ' + describeOutcome(passed));
         // A removed page (the check led on by itself) is not the member turning back.
         if (passed.how === 'removed') return;
         if (passed.how === 'popped' && passed.result === true) await LoginTask._securityCheckSuccess(model.isBindPhone === 1, model.phone);
@@ -123,7 +124,7 @@ export const LoginTask = {
   /** Only the member going back from the password page without setting one undoes the login. */
   async _setPasswordOrLeave(phone: string | null): Promise<void> {
     const outcome = await nav.pushForOutcome(Routes.setLoginPwdPage, { source: 1, phone });
-    console.log('设置登录密码返回: ' + describeOutcome(outcome));
+    log.info('设置登录密码返回: ' + describeOutcome(outcome));
     if (outcome.how === 'poppedWithoutResult') await AppToken.clearToken();
   },
 
@@ -132,7 +133,7 @@ export const LoginTask = {
     showLoading('退出中');
     const result = await ZQVRequest.loginOut();
     if (!result.isSuccess) {
-      console.log('退出登录失败：' + result.code + ', ' + result.msg);
+      log.warn('退出登录失败：' + result.code + ', ' + result.msg);
       dismissLoading();
       await onFail(result.msg, result.code);
       return;

@@ -73,7 +73,7 @@ describe('the code button countdown', () => {
     vi.spyOn(ZQVRequest, 'checkCaptchaRequest').mockResolvedValue(new Success({ code: 200, message: 'ok' }));
     await logic.sendBehaviorCaptcha();
     const tool = logic.state.captchaTool!;
-    tool.clickWordCaptcha.state.onTapDown({ x: 5, y: 5 });
+    tool.clickWordCaptcha.tap({ x: 5, y: 5 });
     await vi.advanceTimersByTimeAsync(1100);
     expect(logic.state.codeButtonLabel).toBe('60S');
     logic.lifetime.dispose();

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -36,7 +37,7 @@ export class PhoneLoginLogic extends Logic {
     // Leaving the page by a pop drops a token that a half-finished login left; a
     // replacement after a login (all routes removed) is not a pop.
     this.route?.onPopped(() => {
-      console.log('onPopInvoked: true');
+      log.info('onPopInvoked: true');
       void AppToken.clearToken();
     });
   }
@@ -102,7 +103,7 @@ export class PhoneLoginLogic extends Logic {
       showSingleDialog(message, { okText: btnText, clickOutsideDismiss: false });
       return;
     }
-    console.log('登录成功: ' + loggable(model));
+    log.info('登录成功: ' + loggable(model));
     await LoginTask.afterLoginSuccess(model);
   }
 

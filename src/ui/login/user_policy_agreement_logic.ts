@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
 import { dismissLoading, showLoading } from '../../platform/overlay';
@@ -58,7 +59,7 @@ export class UserPolicyAgreementLogic extends Logic {
   openLink(href: string | null, text: string): void {
     const address = (href ?? '').trim();
     if (!WEB_ADDRESS.test(address)) {
-      console.log('协议内链接不是网页地址，不打开');
+      log.info('协议内链接不是网页地址，不打开');
       return;
     }
     RouteTable.startWeb(text.trim() || this.state.title, address);

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
 import { appLifecycle, type LifecycleState } from '../../platform/device';
@@ -20,7 +21,7 @@ export class MainLogic extends Logic {
   }
 
   override onInit(): void {
-    console.log('mainPages onInit');
+    log.info('mainPages onInit');
     this.lifetime.add(appLifecycle.subscribe((s) => this.didChangeAppLifecycleState(s)));
     EventConstant.addChangeTabToHomeEvent(() => {
       this.state.currentTab = 0;
@@ -28,7 +29,7 @@ export class MainLogic extends Logic {
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
-    console.log('main didChangeAppLifecycleState: ' + state + ', dialog exist=' + isDialogShowing());
+    log.info('main didChangeAppLifecycleState: ' + state + ', dialog exist=' + isDialogShowing());
   }
 
   /** The bar's only way of changing tabs. */
@@ -38,7 +39,7 @@ export class MainLogic extends Logic {
     this.state.currentTab = index;
     const page = this.state.pages[index];
     if (isTabRefresh(page)) {
-      console.log(page.name + ' is indexed');
+      log.info(page.name + ' is indexed');
       page.onTabIndexed();
     }
   }

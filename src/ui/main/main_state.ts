@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { showToast } from '../../platform/overlay';
 import { settings } from '../../settings';
 import { BAR_ITEMS, buildTabPages, type BarItem, type TabPage } from './main_tabs';
@@ -16,7 +17,7 @@ export class MainPageState {
   readonly barItems: readonly BarItem[] = BAR_ITEMS;
 
   constructor(pages: TabPage[] = buildTabPages()) {
-    console.log('MyInsurePage-----');
+    log.info('MyInsurePage-----');
     this.pages = pages;
   }
 

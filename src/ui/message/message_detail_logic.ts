@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -34,7 +35,7 @@ export class MessageDetailLogic extends Logic {
       });
     } catch (e) {
       dismissLoading();
-      console.log('消息详情加载失败：' + String(e));
+      log.info('消息详情加载失败：' + String(e));
     }
   }
 }

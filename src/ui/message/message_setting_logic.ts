@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
 import { appLifecycle } from '../../platform/device';
@@ -43,7 +44,7 @@ export class MessageSettingLogic extends Logic {
     this.lifetime.add(
       appLifecycle.subscribe((lifecycle) => {
         if (lifecycle !== 'resumed') return;
-        console.log('message setting resumed');
+        log.info('message setting resumed');
         void this.readSystemNotify();
       }),
     );
@@ -55,7 +56,7 @@ export class MessageSettingLogic extends Logic {
     try {
       enabled = await ZQCommunication.isAppNotifyEnable();
     } catch (e) {
-      console.log('系统通知状态获取失败：' + String(e));
+      log.info('系统通知状态获取失败：' + String(e));
     }
     if (!this.isClosed) this.state.systemNotify = enabled;
   }
@@ -88,7 +89,7 @@ export class MessageSettingLogic extends Logic {
       try {
         await this.startPush();
       } catch (e) {
-        console.log('推送服务启动失败：' + String(e));
+        log.info('推送服务启动失败：' + String(e));
       }
     }
     if (MessageCategories.every(({ eventType }) => this.state[eventType] === on)) return;
@@ -129,5 +130,5 @@ export class MessageSettingLogic extends Logic {
 }
 
 function openNotifySettings(): void {
-  ZQCommunication.openAppNotifySetting().catch((e: unknown) => console.log('打开系统通知设置失败：' + String(e)));
+  ZQCommunication.openAppNotifySetting().catch((e: unknown) => log.info('打开系统通知设置失败：' + String(e)));
 }

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { showToast } from '../../platform/overlay';
@@ -14,7 +15,7 @@ function storedReadIds(): number[] | null {
   try {
     return ZQVLocalStorage.getReadNoticeIds();
   } catch (e) {
-    console.log('已读消息记录无法读取：' + String(e));
+    log.info('已读消息记录无法读取：' + String(e));
     return null;
   }
 }
@@ -128,6 +129,6 @@ export class MyMessageLogic extends Logic {
   private storeReadIds(): void {
     const ids = this.state.readIds;
     if (!ids || ids.length === 0) return;
-    void ZQVLocalStorage.setReadNoticeIds(JSON.stringify(ids)).catch((e: unknown) => console.log('已读消息记录保存失败：' + String(e)));
+    void ZQVLocalStorage.setReadNoticeIds(JSON.stringify(ids)).catch((e: unknown) => log.info('已读消息记录保存失败：' + String(e)));
   }
 }

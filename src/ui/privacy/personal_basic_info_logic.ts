@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
 import { ZQVRequest } from '../../core/network/zqv_request';
@@ -27,7 +28,7 @@ export class PersonalBasicInfoLogic extends Logic {
       const data = basicInfoData(result.data);
       if (data) this.state.rows = basicInfoRows(data);
     } catch (e) {
-      console.log('个人基本信息获取失败：' + String(e));
+      log.info('个人基本信息获取失败：' + String(e));
     }
   }
 }

@@ -12,6 +12,8 @@ export interface AppControl {
   user(): { userId: string | null; mobile: string | null };
   /** Opens a route from inside the app, as a screen of it would (the developer pages included). */
   open(name: string, args?: unknown): void;
+  /** The route on top: its table name, the name it was opened with, its arguments. */
+  top(): { name: string; requested: string; args: unknown } | null;
 }
 
 declare global {
@@ -34,5 +36,9 @@ export function installAppControl(): void {
       return { userId: u.userId ?? null, mobile: u.mobile ?? null };
     },
     open: (name, args) => void nav.push(name, args),
+    top: () => {
+      const t = nav.top;
+      return t ? { name: t.name, requested: t.requestedName, args: t.arguments_ } : null;
+    },
   };
 }

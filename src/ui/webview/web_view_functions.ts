@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { showToast } from '../../platform/overlay';
 import type { DevicePermission } from '../../platform/permissions';
@@ -66,14 +67,14 @@ function afterNextFrame(): Promise<void> {
 export function fixWebViewCache(): Promise<void> {
   const run = afterNextFrame().then(async () => {
     try {
-      console.log('web 清理缓存：' + JSON.stringify(await webViewStore.clearCache(settings.trustedH5Origins)));
+      log.info('web 清理缓存：' + JSON.stringify(await webViewStore.clearCache(settings.trustedH5Origins)));
     } catch (e) {
-      console.log('web 清理缓存失败：', e);
+      log.warn('web 清理缓存失败：', e);
     }
     try {
-      console.log('web 清理 Cookie：' + JSON.stringify(await webViewStore.deleteAllCookies(settings.trustedH5Origins)));
+      log.info('web 清理 Cookie：' + JSON.stringify(await webViewStore.deleteAllCookies(settings.trustedH5Origins)));
     } catch (e) {
-      console.log('web 清理 Cookie 失败：', e);
+      log.warn('web 清理 Cookie 失败：', e);
     }
   });
   latestClearing = run;
@@ -88,7 +89,7 @@ export function webViewStoreReady(): Promise<void> {
   const run = latestClearing;
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
-      console.log(`web 清理未在 ${CLEAR_WAIT_MS} ms 内完成，页面先加载`);
+      log.info(`web 清理未在 ${CLEAR_WAIT_MS} ms 内完成，页面先加载`);
       resolve();
     }, CLEAR_WAIT_MS);
     void run.then(() => {
@@ -112,10 +113,10 @@ export async function _readAndNotifyCanGoBack(controller: WebViewController, cal
     const index = history?.currentIndex ?? -1;
     const count = history?.entries.length ?? 0;
     if (history) result = count > 0 && index >= 1;
-    console.log(`web canGoBack=${canGoBack} index=${index} count=${count} result=${result}`);
+    log.info(`web canGoBack=${canGoBack} index=${index} count=${count} result=${result}`);
     callback(result);
   } catch (e) {
-    console.log('获取 WebView canGoBack 失败：', e);
+    log.warn('获取 WebView canGoBack 失败：', e);
   }
 }
 
@@ -157,7 +158,7 @@ export async function webBack(controller: WebViewController | null, { close = fa
       const history = await controller.getCopyBackForwardList();
       const index = history?.currentIndex ?? -1;
       const count = history?.entries.length ?? 0;
-      console.log(`web back: canGoBack=${canGoBack} index=${index} count=${count}`);
+      log.info(`web back: canGoBack=${canGoBack} index=${index} count=${count}`);
       if (history && (count === 0 || index < 1)) canGoBack = false;
       const firstEntry = history && count > 0 && index === 1 && isFirstEntryAddress(history.entries[0]?.originalUrl);
       if (!firstEntry && canGoBack) {
@@ -165,20 +166,20 @@ export async function webBack(controller: WebViewController | null, { close = fa
         return false;
       }
     } catch (e) {
-      console.log('web back: 读取历史失败：', e);
+      log.warn('web back: 读取历史失败：', e);
     }
   }
-  console.log('关闭 WebView 页面');
+  log.info('关闭 WebView 页面');
   if (controller && !controller.isReleased) {
     try {
       await controller.stopLoading();
     } catch (e) {
-      console.log('停止 WebView 加载失败：', e);
+      log.warn('停止 WebView 加载失败：', e);
     }
     try {
       await controller.clearHistory();
     } catch (e) {
-      console.log('停止 WebView 加载失败：', e);
+      log.warn('停止 WebView 加载失败：', e);
     }
   }
   await wait(50);
@@ -208,17 +209,17 @@ export interface PermissionVerdict {
 
 /** Camera and microphone asks of a page: only trusted pages, and only with the device permissions granted. */
 export async function answerPagePermissionRequest(origin: string, resources: PermissionResource[]): Promise<PermissionVerdict> {
-  console.log('web 权限请求：' + origin + ' ' + JSON.stringify(resources));
+  log.info('web 权限请求：' + origin + ' ' + JSON.stringify(resources));
   if (resources.length === 0) return { action: 'grant', resources };
   if (!isTrustedH5Origin(origin)) {
-    console.log('web 权限请求来自非受信页面，拒绝：' + origin);
+    log.info('web 权限请求来自非受信页面，拒绝：' + origin);
     return { action: 'deny', resources };
   }
   const needed: DevicePermission[] = [];
   if (resources.some((r) => r === 'camera' || r === 'cameraAndMicrophone')) needed.push('camera');
   if (resources.some((r) => r === 'microphone' || r === 'cameraAndMicrophone')) needed.push('microphone');
   if (needed.length === 0) {
-    console.log('请求的权限为空，直接返回允许');
+    log.info('请求的权限为空，直接返回允许');
     return { action: 'grant', resources };
   }
   let refused: DevicePermission[];
@@ -226,28 +227,28 @@ export async function answerPagePermissionRequest(origin: string, resources: Per
     const answers = await PermissionUtils.requestMultiPers(needed);
     refused = needed.filter((p) => answers.get(p) !== true);
   } catch (e) {
-    console.log('web 权限请求失败：', e);
+    log.warn('web 权限请求失败：', e);
     refused = needed;
   }
   if (refused.length > 0) {
     showToast('[' + refused.map((p) => PermissionUtils.transPer(p)).join(', ') + ']权限被拒绝，请打开权限后重试！', { duration: 5000 });
     return { action: 'deny', resources };
   }
-  console.log('权限请求成功！');
+  log.info('权限请求成功！');
   return { action: 'grant', resources };
 }
 
 /** A page's position ask: trusted pages are let through even without the permission (they then get no position). */
 export async function answerGeolocationPrompt(origin: string): Promise<{ allow: boolean; retain: boolean }> {
   if (!isTrustedH5Origin(origin)) {
-    console.log('web 定位请求来自非受信页面，拒绝：' + origin);
+    log.info('web 定位请求来自非受信页面，拒绝：' + origin);
     return { allow: false, retain: false };
   }
   let granted = false;
   try {
     granted = await PermissionUtils.request('location');
   } catch (e) {
-    console.log('web 定位权限请求失败：', e);
+    log.warn('web 定位权限请求失败：', e);
   }
   if (!granted) showToast('定位权限被拒绝');
   return { allow: true, retain: false };

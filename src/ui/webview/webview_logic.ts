@@ -1,7 +1,9 @@
+import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav, type RouteEntry } from '../../platform/navigation';
 import { schemeOf, webViewAddress } from '../../platform/web_address';
-import { liveWebViewCount, webViewStore, type WebViewController } from '../../platform/webview';
+import { liveHandlerCount, liveWebViewCount, webViewStore, type WebViewController } from '../../platform/webview';
+import { eventBus } from '../../core/constants/event_constant';
 import { AppWindowPosition } from '../../core/network/app_window_request';
 import { CommonRequest } from '../../core/network/common_request';
 import { ZQCommunication } from '../../core/shared/zq_communication';
@@ -23,12 +25,12 @@ const screenBlockers = new Set<WebViewLogic>();
 
 function blockScreen(owner: WebViewLogic): void {
   screenBlockers.add(owner);
-  ZQCommunication.disableScreen().catch((e: unknown) => console.log('disableScreen 失败：', e));
+  ZQCommunication.disableScreen().catch((e: unknown) => log.warn('disableScreen 失败：', e));
 }
 
 function releaseScreen(owner: WebViewLogic): void {
   if (!screenBlockers.delete(owner) || screenBlockers.size > 0) return;
-  ZQCommunication.enableScreen().catch((e: unknown) => console.log('enableScreen 失败：', e));
+  ZQCommunication.enableScreen().catch((e: unknown) => log.warn('enableScreen 失败：', e));
 }
 
 const liveLogics = new Set<WebViewLogic>();
@@ -66,14 +68,14 @@ export class WebViewLogic extends Logic {
     s.title = text(args['title']);
     const url = text(args['url']);
     s.url = url === null ? null : webViewAddress(url);
-    if (url !== null && s.url === null) console.log('web 参数：url 不是外部网页地址，不加载 ' + schemeOf(url));
+    if (url !== null && s.url === null) log.info('web 参数：url 不是外部网页地址，不加载 ' + schemeOf(url));
     s.filePath = text(args['filePath']);
     const ts = args['timestamp'];
     s.timestamp = typeof ts === 'number' && Number.isFinite(ts) ? Math.trunc(ts) : null;
-    console.log(`web 参数：title=${s.title} url=${s.url} filePath=${s.filePath} timestamp=${s.timestamp}`);
-    console.log('web 参数：' + safeJson(args));
+    log.info(`web 参数：title=${s.title} url=${s.url} filePath=${s.filePath} timestamp=${s.timestamp}`);
+    log.info('web 参数：' + safeJson(args));
     if (!s.url && !s.filePath) {
-      console.log('web 参数：url 和 filePath 都为空，返回');
+      log.info('web 参数：url 和 filePath 都为空，返回');
       this.closedAtOnce = true;
       // Not during the page's own first build.
       queueMicrotask(() => this.closeRoute());
@@ -85,16 +87,16 @@ export class WebViewLogic extends Logic {
       this.lifetime.add(route.onWillPop(() => this.onBackAttempt()));
       route.onPopped(() => this.enableScreen());
     }
-    webViewStore.setWebContentsDebuggingEnabled(false).catch((e: unknown) => console.log('web 关闭调试失败：', e));
+    webViewStore.setWebContentsDebuggingEnabled(false).catch((e: unknown) => log.warn('web 关闭调试失败：', e));
     void fixWebViewCache();
   }
 
   override onClose(): void {
-    console.log('web onClose: ' + this.state.webViewKey);
+    log.info('web onClose: ' + this.state.webViewKey);
     liveLogics.delete(this);
     const controller = this.state.controller;
     this.state.controller = null;
-    if (controller) void controller.release().catch((e: unknown) => console.log('web 释放失败：', e));
+    if (controller) void controller.release().catch((e: unknown) => log.warn('web 释放失败：', e));
     this.enableScreen();
   }
 
@@ -123,14 +125,16 @@ export class WebViewLogic extends Logic {
     if (closed) this.enableScreen();
   }
 
-  onCreated(controller: WebViewController): void {
-    if (this.isClosed) return;
+  /** Resolves once the bridge handlers are in place, before the page loads. */
+  onCreated(controller: WebViewController): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
     this.state.controller = markRaw(controller);
-    registerHandlers(
+    return registerHandlers(
       controller,
       (v) => this.hiddenImmerseStatusBar(v),
       (v) => this.hiddenNavBar(v),
       (t) => this.updateTitleBar(t),
+      this.route,
     );
   }
 
@@ -186,6 +190,8 @@ declare global {
       pop(): void;
       liveWebPageControllers(): number;
       liveWebViews(): number;
+      liveBridgeHandlers(): number;
+      eventListeners(): number;
     };
   }
 }
@@ -196,5 +202,7 @@ if (import.meta.env.VITE_HOST_CONTROL === 'on' && typeof window !== 'undefined')
     pop: () => void nav.pop(),
     liveWebPageControllers: liveWebViewLogicCount,
     liveWebViews: liveWebViewCount,
+    liveBridgeHandlers: liveHandlerCount,
+    eventListeners: () => eventBus().listenerCount,
   };
 }

@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 import type { Component } from 'vue';
 import type { AdvertiseModel } from '../../core/model/advertise_model';
 import { StorageKeys } from '../../core/shared/storage_keys';
@@ -144,7 +145,7 @@ async function settle(step: () => void | Promise<void>, what: string): Promise<v
   try {
     await step();
   } catch (e) {
-    console.log(what + '失败', e);
+    log.warn(what + '失败', e);
   }
 }
 
@@ -186,7 +187,7 @@ export function showAdDialog(list: readonly AdvertiseModel[], opts: { onDismiss?
   countAdShows(list);
   const width = Math.min(0.65 * window.innerWidth, 260);
   const height = Math.min(0.46 * window.innerHeight, 390);
-  console.log('图片宽=' + width + ', 图片高=' + height);
+  log.info('图片宽=' + width + ', 图片高=' + height);
   void showDialog({
     tag: DialogTags.advertise,
     content: AdDialog,

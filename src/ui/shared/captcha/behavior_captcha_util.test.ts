@@ -4,6 +4,7 @@ import { Failure, Success } from '../../../core/network/result';
 import { isDialogShowing, resetDialogsForTest, showToast } from '../../../platform/overlay';
 import { loadingState } from '../../../platform/overlay/loading';
 import { BehaviorCaptchaUtil, CAPTCHA_DIALOG_TAG } from './behavior_captcha_util';
+import type { ClickWordCaptchaLogic } from './click_word_captcha_logic';
 
 vi.mock('../../../platform/overlay', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
 const toasted = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
@@ -40,11 +41,11 @@ async function opened(type: 'login' | 'secureCheck' = 'login') {
   const tool = new BehaviorCaptchaUtil(continuation, measure);
   get.mockResolvedValueOnce(new Success(captcha('t1')));
   await tool.start(PHONE, type);
-  return { tool, continuation, state: tool.clickWordCaptcha.state };
+  return { tool, continuation, logic: tool.clickWordCaptcha, state: tool.clickWordCaptcha.state };
 }
 
-function tapAll(state: { captcha: { wordList: string[] }; onTapDown(p: { x: number; y: number }): void }): void {
-  state.captcha.wordList.forEach((_, i) => state.onTapDown({ x: 10 + i, y: 20 }));
+function tapAll(logic: ClickWordCaptchaLogic): void {
+  logic.state.captcha.wordList.forEach((_, i) => logic.tap({ x: 10 + i, y: 20 }));
 }
 
 describe('BehaviorCaptchaUtil', () => {
@@ -69,11 +70,11 @@ describe('BehaviorCaptchaUtil', () => {
   });
 
   it('a passed check closes the dialog, then "发送成功" and the continuation', async () => {
-    const { continuation, state } = await opened('secureCheck');
+    const { continuation, logic, state } = await opened('secureCheck');
     expect(isDialogShowing(CAPTCHA_DIALOG_TAG)).toBe(true);
     expect(state.hint).toBe('请依次点击【岚,川】');
     check.mockResolvedValueOnce(new Success({ code: 200, message: 'ok' }));
-    tapAll(state);
+    tapAll(logic);
     expect(loadingState).toMatchObject({ visible: true, text: '检查中...' });
     expect(check).toHaveBeenCalledWith('secureCheck', PHONE, '[{"x":10.0,"y":20.0},{"x":11.0,"y":20.0}]', 't1', '0123456789abcdef');
     await run(1000);
@@ -90,27 +91,27 @@ describe('BehaviorCaptchaUtil', () => {
     { name: 'a transport failure', answer: new Failure('Request failed with status code 500', 500), toast: 'Request failed with status code 500' },
     { name: '"未找到用户" for another type than login', answer: new Success({ code: 400, message: '未找到用户' }), toast: '未找到用户', type: 'secureCheck' as const },
   ])('$name: the message, then a new captcha in the same dialog 1 s later', async ({ answer, toast, type }) => {
-    const { tool, continuation, state } = await opened(type);
+    const { tool, continuation, logic, state } = await opened(type);
     check.mockResolvedValueOnce(answer);
     get.mockResolvedValueOnce(new Success(captcha('t2', ['健'])));
-    tapAll(state);
+    tapAll(logic);
     await run(100);
     expect(lastToast()).toBe(toast);
     expect(state.hint).toBe('验证失败');
     await run(1000);
     expect(get).toHaveBeenCalledTimes(2);
-    expect(tool.clickWordCaptcha.state).toBe(state);
+    expect(tool.clickWordCaptcha).toBe(logic);
     expect(state.hint).toBe('请依次点击【健】');
-    expect(tool.captcha.token).toBe('t2');
-    expect(tool.reload).toBe(false);
+    expect(state.captcha.token).toBe('t2');
+    expect(logic.reload).toBe(false);
     expect(isDialogShowing(CAPTCHA_DIALOG_TAG)).toBe(true);
     expect(continuation).not.toHaveBeenCalled();
   });
 
   it('a login captcha answered "未找到用户" closes the dialog and runs nothing', async () => {
-    const { continuation, state } = await opened('login');
+    const { continuation, logic } = await opened('login');
     check.mockResolvedValueOnce(new Success({ code: 400, message: '未找到用户' }));
-    tapAll(state);
+    tapAll(logic);
     await run(100);
     expect(isDialogShowing(CAPTCHA_DIALOG_TAG)).toBe(false);
     expect(lastToast()).toBe('未找到用户');
@@ -120,23 +121,23 @@ describe('BehaviorCaptchaUtil', () => {
   });
 
   it('refresh loads a new captcha into the open dialog; a failed re-fetch keeps the last one', async () => {
-    const { tool, state } = await opened();
+    const { logic, state } = await opened();
     get.mockResolvedValueOnce(new Success(captcha('t2', ['健'])));
-    state.refresh();
+    logic.refresh();
     await run(50);
     expect(state.hint).toBe('请依次点击【健】');
     expect(state.failEnabled).toBe(true);
     get.mockResolvedValueOnce(new Failure('网络未连接', -1));
-    state.refresh();
+    logic.refresh();
     await run(50);
     expect(state.hint).toBe('请依次点击【健】');
-    expect(tool.reload).toBe(true);
+    expect(logic.reload).toBe(true);
     expect(isDialogShowing(CAPTCHA_DIALOG_TAG)).toBe(true);
   });
 
   it('the close button closes the dialog and sends no code', async () => {
-    const { continuation, state } = await opened();
-    state.close();
+    const { continuation, logic } = await opened();
+    logic.close();
     await run(2000);
     expect(isDialogShowing(CAPTCHA_DIALOG_TAG)).toBe(false);
     expect(check).not.toHaveBeenCalled();

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickWordCaptchaModel } from './click_word_captcha_model';
 import { imageMimeType, captchaImageUrl } from './captcha_image';
-import { ClickWordCaptchaState, ClickWordCaptchaTypeState, pointsToJson, type CaptchaCallbacks } from './click_word_captcha_state';
+import { ZQVRequest } from '../../../core/network/zqv_request';
+import { Failure, Success } from '../../../core/network/result';
+import { ClickWordCaptchaTypeState } from './click_word_captcha_state';
+import { ClickWordCaptchaLogic, pointsToJson } from './click_word_captcha_logic';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 const text = (s: string) => new TextEncoder().encode(s);
@@ -61,17 +64,6 @@ describe('pointsToJson', () => {
   });
 });
 
-function callbacks() {
-  return {
-    onCheck: vi.fn<CaptchaCallbacks['onCheck']>(),
-    onClose: vi.fn<CaptchaCallbacks['onClose']>(),
-    onFail: vi.fn<CaptchaCallbacks['onFail']>(),
-    onRefresh: vi.fn<CaptchaCallbacks['onRefresh']>(),
-    onSuccess: vi.fn<CaptchaCallbacks['onSuccess']>(),
-    dismiss: vi.fn<CaptchaCallbacks['dismiss']>(),
-  };
-}
-
 const svgModel = (words: string[]): ClickWordCaptchaModel => ({
   originalImageBase64: b64('<svg width="300" height="150"/>'),
   token: 'tok',
@@ -82,13 +74,33 @@ const svgModel = (words: string[]): ClickWordCaptchaModel => ({
 
 const measure = vi.fn(async () => ({ left: 0, top: 0, width: 300, height: 150 }));
 
-describe('ClickWordCaptchaState', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+/** An exchange shown in a dialog whose closing the test sees. */
+async function shown(words: string[], m: (src: string) => Promise<{ left: number; top: number; width: number; height: number }> = measure) {
+  const logic = new ClickWordCaptchaLogic('13800138000', 'login', m);
+  let closeDialog!: () => void;
+  const dialog = { close: vi.fn(() => closeDialog()), result: new Promise<unknown>((r) => (closeDialog = () => r(undefined))) };
+  logic.attach(dialog);
+  await logic.load(svgModel(words));
+  let outcome: string | null = null;
+  void logic.outcome.then((o) => (outcome = o));
+  return { logic, s: logic.state, dialog, outcome: () => outcome };
+}
+
+describe('ClickWordCaptchaLogic', () => {
+  let check: ReturnType<typeof vi.spyOn>;
+  let get: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    check = vi.spyOn(ZQVRequest, 'checkCaptchaRequest');
+    get = vi.spyOn(ZQVRequest, 'getBehaviorCaptcha').mockResolvedValue(new Failure('网络未连接', -1));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   it('loading takes the picture size and shows the word hint', async () => {
-    const s = new ClickWordCaptchaState(callbacks(), measure);
-    await s._loadCaptcha(svgModel(['岚', '川']));
+    const { s } = await shown(['岚', '川']);
     expect(s.size).toEqual({ width: 300, height: 150 });
     expect(s.hint).toBe('请依次点击【岚,川】');
     expect(s.resultState).toBe(ClickWordCaptchaTypeState.normal);
@@ -96,86 +108,92 @@ describe('ClickWordCaptchaState', () => {
   });
 
   it('a picture that does not decode keeps the default size and still shows the hint', async () => {
-    const s = new ClickWordCaptchaState(callbacks(), async () => Promise.reject(new Error('bad')));
-    await s._loadCaptcha(svgModel(['岚']));
+    const { s } = await shown(['岚'], async () => Promise.reject(new Error('bad')));
     expect(s.size).toEqual({ width: 310, height: 155 });
     expect(s.imageUrl).toBe('');
     expect(s.resultState).toBe(ClickWordCaptchaTypeState.normal);
   });
 
   it('the last of three taps sends the check at once; further taps are not kept', async () => {
-    const cb = callbacks();
-    const s = new ClickWordCaptchaState(cb, measure);
-    await s._loadCaptcha(svgModel(['岚', '川', '健']));
-    s.onTapDown({ x: 10.5, y: 20 });
-    s.onTapDown({ x: 100, y: 40.4 });
-    expect(cb.onCheck).not.toHaveBeenCalled();
-    s.onTapDown({ x: 200.2, y: 90.6 });
-    expect(cb.onCheck).toHaveBeenCalledWith('[{"x":11.0,"y":20.0},{"x":100.0,"y":40.0},{"x":200.0,"y":91.0}]', 'clickWord', 'tok');
-    s.onTapDown({ x: 1, y: 1 });
+    check.mockReturnValue(new Promise(() => {}));
+    const { logic, s } = await shown(['岚', '川', '健']);
+    logic.tap({ x: 10.5, y: 20 });
+    logic.tap({ x: 100, y: 40.4 });
+    expect(check).not.toHaveBeenCalled();
+    logic.tap({ x: 200.2, y: 90.6 });
+    expect(check).toHaveBeenCalledWith('login', '13800138000', '[{"x":11.0,"y":20.0},{"x":100.0,"y":40.0},{"x":200.0,"y":91.0}]', 'tok', 'k');
+    logic.tap({ x: 1, y: 1 });
     expect(s.points).toHaveLength(3);
-    expect(cb.onCheck).toHaveBeenCalledOnce();
+    expect(check).toHaveBeenCalledOnce();
   });
 
   it('without target words taps are never kept and nothing is checked', async () => {
-    const cb = callbacks();
-    const s = new ClickWordCaptchaState(cb, measure);
-    await s._loadCaptcha(ClickWordCaptchaModel.fromMap({ originalImageBase64: b64('<svg/>') }));
+    const { logic, s } = await shown([]);
+    await logic.load(ClickWordCaptchaModel.fromMap({ originalImageBase64: b64('<svg/>') }));
     expect(s.hint).toBe('请依次点击【】');
-    s.onTapDown({ x: 5, y: 5 });
+    logic.tap({ x: 5, y: 5 });
     expect(s.points).toEqual([]);
-    expect(cb.onCheck).not.toHaveBeenCalled();
+    expect(check).not.toHaveBeenCalled();
   });
 
-  it('a passed check: green "验证成功", the dialog closes after 1 s, success 100 ms later', async () => {
-    const cb = callbacks();
-    const s = new ClickWordCaptchaState(cb, measure);
-    await s._loadCaptcha(svgModel(['岚']));
-    s.onTapDown({ x: 1, y: 1 });
-    void s.checkResult(true);
+  it('a passed check: green "验证成功", the dialog closes after 1 s, the exchange ends as sent 100 ms later', async () => {
+    check.mockResolvedValue(new Success({ code: 200, message: 'ok' }));
+    const { logic, s, dialog, outcome } = await shown(['岚']);
+    logic.tap({ x: 1, y: 1 });
+    await vi.advanceTimersByTimeAsync(0);
     expect(s.points).toEqual([]);
     expect([s.hint, s.hintColor, s.barBorderColor]).toEqual(['验证成功', '#4CAF50', '#4CAF50']);
     await vi.advanceTimersByTimeAsync(999);
-    expect(cb.dismiss).not.toHaveBeenCalled();
+    expect(dialog.close).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(cb.dismiss).toHaveBeenCalledOnce();
+    expect(dialog.close).toHaveBeenCalledOnce();
     expect(s.verified).toBe(true);
-    expect(s.refreshEnabled).toBe(false);
+    expect(logic.refreshEnabled).toBe(false);
     await vi.advanceTimersByTimeAsync(99);
-    expect(cb.onSuccess).not.toHaveBeenCalled();
+    expect(outcome()).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    expect(cb.onSuccess).toHaveBeenCalledWith('');
+    expect(outcome()).toBe('sent');
   });
 
   it.each([
     { failEnabled: true, refetches: 1 },
     { failEnabled: false, refetches: 0 },
   ])('a failed check: red "验证失败", a new captcha after 1 s only when enabled ($failEnabled)', async ({ failEnabled, refetches }) => {
-    const cb = callbacks();
-    const s = new ClickWordCaptchaState(cb, measure);
-    await s._loadCaptcha(svgModel(['岚']));
-    s.setOnFailEnabled(failEnabled);
-    s.onTapDown({ x: 1, y: 1 });
-    void s.checkResult(false);
+    check.mockResolvedValue(new Success({ code: 400, message: '验证失败' }));
+    const { logic, s, dialog, outcome } = await shown(['岚']);
+    s.failEnabled = failEnabled;
+    logic.tap({ x: 1, y: 1 });
+    await vi.advanceTimersByTimeAsync(0);
     expect([s.hint, s.hintColor, s.barBorderColor, s.points.length]).toEqual(['验证失败', '#F44336', '#F44336', 0]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(s.verified).toBe(true);
-    expect(cb.onFail).toHaveBeenCalledTimes(refetches);
-    expect(cb.dismiss).not.toHaveBeenCalled();
+    expect(get).toHaveBeenCalledTimes(refetches);
+    expect(dialog.close).not.toHaveBeenCalled();
+    expect(outcome()).toBeNull();
   });
 
-  it('refresh is ignored while checking; close dismisses and reports', async () => {
-    const cb = callbacks();
-    const s = new ClickWordCaptchaState(cb, measure);
-    await s._loadCaptcha(svgModel(['岚']));
-    s.setChecking(true);
-    s.refresh();
-    expect(cb.onRefresh).not.toHaveBeenCalled();
-    s.setChecking(false);
-    s.refresh();
-    expect(cb.onRefresh).toHaveBeenCalledOnce();
-    s.close();
-    expect(cb.dismiss).toHaveBeenCalledOnce();
-    expect(cb.onClose).toHaveBeenCalledOnce();
+  it('refresh is ignored while checking; close closes the dialog and ends the exchange without a code', async () => {
+    const { logic, s, dialog, outcome } = await shown(['岚']);
+    s.checking = true;
+    logic.refresh();
+    expect(get).not.toHaveBeenCalled();
+    s.checking = false;
+    logic.refresh();
+    expect(get).toHaveBeenCalledOnce();
+    logic.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialog.close).toHaveBeenCalledOnce();
+    expect(outcome()).toBe('closed');
+  });
+
+  it('a dialog closed from outside (the back key) ends the exchange; a failed check then fetches nothing', async () => {
+    check.mockResolvedValue(new Success({ code: 400, message: '验证失败' }));
+    const { logic, dialog, outcome } = await shown(['岚']);
+    logic.tap({ x: 1, y: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(outcome()).toBe('closed');
+    expect(get).not.toHaveBeenCalled();
   });
 });

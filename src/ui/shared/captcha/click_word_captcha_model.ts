@@ -1,4 +1,5 @@
-import { asMap, JsonTypeError, typeName, type JsonMap } from '../../../core/utils/json_read';
+import { asMap, JsonTypeError, typeName } from '../../../core/utils/json_read';
+import { defineModel, Kinds } from '../../../core/model/model_table';
 
 /** One fetched click-word captcha. */
 export interface ClickWordCaptchaModel {
@@ -13,22 +14,30 @@ export interface ClickWordCaptchaModel {
   wordStr: string;
 }
 
-function text(m: JsonMap, key: string): string {
-  const v = m[key];
+// Absent or null reads as "" or []; the messages name the optional types.
+const text = Kinds.custom<string>((v, key) => {
   if (v === null || v === undefined) return '';
   if (typeof v !== 'string') throw new JsonTypeError(`type '${typeName(v)}' is not a subtype of type 'String?' of '${key}'`);
   return v;
-}
+});
 
-function words(m: JsonMap, key: string): string[] {
-  const v = m[key];
+const words = Kinds.custom<string[]>((v, key) => {
   if (v === null || v === undefined) return [];
   if (!Array.isArray(v)) throw new JsonTypeError(`type '${typeName(v)}' is not a subtype of type 'List<dynamic>?' of '${key}'`);
   return v.map((w) => {
     if (typeof w !== 'string') throw new JsonTypeError(`type '${typeName(w)}' is not a subtype of type 'String' of '${key}'`);
     return w;
   });
-}
+});
+
+const table = defineModel<ClickWordCaptchaModel>([
+  { check: 'captchaId', kind: text },
+  { field: 'wordList', key: 'targetWords', kind: words, out: 'wordList' },
+  { field: 'originalImageBase64', kind: text, out: false },
+  { field: 'token', kind: text },
+  { field: 'secretKey', key: 'secret', kind: text, out: 'secretKey' },
+  { field: 'wordStr', value: '' },
+]);
 
 export const ClickWordCaptchaModel = {
   empty(): ClickWordCaptchaModel {
@@ -37,19 +46,9 @@ export const ClickWordCaptchaModel = {
 
   /** Absent texts read as "", an absent list as []; a value of another type raises `JsonTypeError`. */
   fromMap(map: unknown): ClickWordCaptchaModel {
-    const m = asMap(map, 'data');
-    text(m, 'captchaId');
-    const wordList = words(m, 'targetWords');
-    return {
-      originalImageBase64: text(m, 'originalImageBase64'),
-      token: text(m, 'token'),
-      secretKey: text(m, 'secret'),
-      wordList,
-      wordStr: wordList.join(','),
-    };
+    const model = table.fromJson(asMap(map, 'data'));
+    return { ...model, wordStr: model.wordList.join(',') };
   },
 
-  toJson(model: ClickWordCaptchaModel): JsonMap {
-    return { token: model.token, secretKey: model.secretKey, wordList: model.wordList, wordStr: model.wordStr };
-  },
+  toJson: table.toJson,
 };

@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
-import { ClickWordCaptcha } from './click_word_captcha';
+import { ZQVRequest } from '../../../core/network/zqv_request';
+import { ClickWordCaptchaLogic } from './click_word_captcha_logic';
 import ClickWordCaptchaView from './click_word_captcha_view.vue';
 
 const measure = async () => ({ left: 0, top: 0, width: 300, height: 150 });
 
 async function mounted(words: string[]) {
-  const onCheck = vi.fn();
-  const captcha = new ClickWordCaptcha({ onCheck, onClose: vi.fn(), onFail: vi.fn(), onRefresh: vi.fn(), onSuccess: vi.fn(), dismiss: vi.fn() }, measure);
-  await captcha.loadCaptcha({ originalImageBase64: btoa('<svg width="300" height="150"/>'), token: 't', secretKey: 'k', wordList: words, wordStr: words.join(',') });
-  const w = mount(ClickWordCaptchaView, { props: { captcha } });
+  const onCheck = vi.spyOn(ZQVRequest, 'checkCaptchaRequest').mockReturnValue(new Promise(() => {}));
+  const logic = new ClickWordCaptchaLogic('13800138000', 'login', measure);
+  await logic.load({ originalImageBase64: btoa('<svg width="300" height="150"/>'), token: 't', secretKey: 'k', wordList: words, wordStr: words.join(',') });
+  const w = mount(ClickWordCaptchaView, { props: { logic } });
   await flushPromises();
   const picture = w.get('[data-testid="captcha-picture"]').element as HTMLElement;
   // Drawn at twice its pixel size, 100 px from the left and 50 px from the top.
@@ -31,14 +32,14 @@ describe('ClickWordCaptcha view', () => {
     await flushPromises();
     expect(w.findAll('[data-testid="captcha-marker"]').map((m) => m.text())).toEqual(['1']);
     pointerDown(picture, 100 + 2 * 250, 50 + 2 * 100);
-    expect(onCheck).toHaveBeenCalledWith('[{"x":40.0,"y":30.0},{"x":250.0,"y":100.0}]', 'clickWord', 't');
+    expect(onCheck).toHaveBeenCalledWith('login', '13800138000', '[{"x":40.0,"y":30.0},{"x":250.0,"y":100.0}]', 't', 'k');
   });
 
   it('the refresh button is grey and inactive while a check runs', async () => {
     const { w } = await mounted(['岚']);
     const refresh = () => w.get('[aria-label="刷新"]').element as HTMLButtonElement;
     expect(refresh().disabled).toBe(false);
-    (w.props('captcha') as ClickWordCaptcha).setChecking(true);
+    (w.props('logic') as ClickWordCaptchaLogic).state.checking = true;
     await flushPromises();
     expect(refresh().disabled).toBe(true);
     expect(refresh().classList).toContain('captcha__refresh--off');

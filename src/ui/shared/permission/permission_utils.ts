@@ -1,3 +1,4 @@
+import { log } from '../../../platform/log';
 import { DevicePermissions, type DevicePermission, type DevicePermissionStatus } from '../../../platform/permissions';
 import { appLifecycle } from '../../../platform/device';
 import { openDialog, type OpenDialog } from '../../../platform/overlay';
@@ -65,7 +66,7 @@ async function statusOf(p: Permission): Promise<DevicePermissionStatus> {
   try {
     return (await DevicePermissions.checkStatus({ permissions: [p] })).statuses[p] ?? 'prompt';
   } catch (e) {
-    console.log(PermissionUtils.textOf(p) + ' 读取权限状态失败：' + String(e));
+    log.info(PermissionUtils.textOf(p) + ' 读取权限状态失败：' + String(e));
     return 'denied';
   }
 }
@@ -74,7 +75,7 @@ async function askSystem(permissions: Permission[]): Promise<Partial<Record<Perm
   try {
     return (await DevicePermissions.request({ permissions })).statuses;
   } catch (e) {
-    console.log(permissions.join(',') + ' 权限请求失败：' + String(e));
+    log.info(permissions.join(',') + ' 权限请求失败：' + String(e));
     return {};
   }
 }
@@ -109,7 +110,7 @@ async function visitAppSettings(): Promise<void> {
   try {
     opened = await ZQCommunication.openAppSettings();
   } catch (e) {
-    console.log('打开系统设置失败：' + String(e));
+    log.info('打开系统设置失败：' + String(e));
   }
   if (opened) await nextResume();
 }
@@ -164,20 +165,20 @@ export class ZQPermission {
     const text = PermissionUtils.textOf(permission);
     const status = await statusOf(permission);
     if (status === 'granted') {
-      console.log(text + '权限已授权');
+      log.info(text + '权限已授权');
       this.grantedEnding([permission]);
       return true;
     }
     const askedBefore = PermissionUtils.permissionRequested(text);
     if (status === 'permanentlyDenied' && askedBefore) {
-      console.log(text + '永久被拒');
+      log.info(text + '永久被拒');
       this.refusedEnding([permission]);
       return false;
     }
     if (!askedBefore || (await rationaleAdvised([permission]))) this.showBanner(PermissionUtils.rationaleText([permission]));
     PermissionUtils.setPermissionRequested([permission]);
     const answer = (await askSystem([permission]))[permission] ?? 'denied';
-    console.log(text + '发起权限请求，返回状态：' + answer);
+    log.info(text + '发起权限请求，返回状态：' + answer);
     if (answer === 'granted') {
       this.grantedEnding([permission]);
       return true;
@@ -194,15 +195,15 @@ export class ZQPermission {
         this.refusedEnding([permission]);
       },
       (d) => {
-        console.log('去设置');
+        log.info('去设置');
         void (async () => {
           await visitAppSettings();
           if ((await statusOf(permission)) === 'granted') {
-            console.log('跳转设置后返回判断: ' + text + '权限授权成功');
+            log.info('跳转设置后返回判断: ' + text + '权限授权成功');
             d.close(true);
             this.grantedEnding([permission]);
           } else {
-            console.log('跳转设置后返回判断: ' + text + '权限被拒');
+            log.info('跳转设置后返回判断: ' + text + '权限被拒');
             d.close(false);
             this.refusedEnding([permission]);
           }
@@ -231,22 +232,22 @@ export class ZQPermission {
     };
     const status = await statusOf(permission);
     if (status === 'granted') {
-      console.log(text + '权限已授权');
+      log.info(text + '权限已授权');
       granted();
       return;
     }
-    console.log('未请求前检查权限状态：' + status);
+    log.info('未请求前检查权限状态：' + status);
     const askedBefore = PermissionUtils.permissionRequested(text);
     if (status === 'permanentlyDenied' && askedBefore) {
       refused();
       return;
     }
     const advised = await rationaleAdvised([permission]);
-    console.log('per.shouldShowRequestRationale=' + advised);
+    log.info('per.shouldShowRequestRationale=' + advised);
     if (showRational && (!askedBefore || advised)) this.showBanner(PermissionUtils.rationaleText([permission]));
     PermissionUtils.setPermissionRequested([permission]);
     const answer = (await askSystem([permission]))[permission] ?? 'denied';
-    console.log(text + '发起权限请求，返回状态：' + answer);
+    log.info(text + '发起权限请求，返回状态：' + answer);
     if (answer === 'granted') {
       granted();
       return;
@@ -264,17 +265,17 @@ export class ZQPermission {
         refused();
       },
       (d) => {
-        console.log('去设置');
+        log.info('去设置');
         void (async () => {
           await visitAppSettings();
-          console.log('跳转设置后返回');
+          log.info('跳转设置后返回');
           const denied = await PermissionUtils.getDeniedPermissions([permission]);
           d.close();
           if (denied.length === 0) {
-            console.log('设置回来后权限全部已经授权!');
+            log.info('设置回来后权限全部已经授权!');
             granted();
           } else {
-            console.log('设置回来后权限存在被拒绝的权限：' + denied.map(PermissionUtils.textOf).join(','));
+            log.info('设置回来后权限存在被拒绝的权限：' + denied.map(PermissionUtils.textOf).join(','));
             refused();
           }
         })();
@@ -293,13 +294,13 @@ export class ZQPermission {
     }
     const listText = '[' + permissions.map(PermissionUtils.textOf).join(', ') + ']';
     if (missing.length === 0) {
-      console.log(listText + '全部已经授权');
+      log.info(listText + '全部已经授权');
     } else {
       const first = missing[0]!;
       const show = !PermissionUtils.permissionRequested(PermissionUtils.textOf(first)) || (await rationaleAdvised(missing));
       if (show) this.showBanner(PermissionUtils.rationaleText(missing));
       PermissionUtils.setPermissionRequested(missing);
-      console.log(listText + '发起权限申请');
+      log.info(listText + '发起权限申请');
       const statuses = await askSystem(missing);
       const refusedList: Permission[] = [];
       let anyPermanent = false;
@@ -312,19 +313,19 @@ export class ZQPermission {
         }
       }
       if (refusedList.length > 0) {
-        console.log('[' + refusedList.map(PermissionUtils.textOf).join(', ') + ']存在永久被拒绝的权限：' + anyPermanent);
+        log.info('[' + refusedList.map(PermissionUtils.textOf).join(', ') + ']存在永久被拒绝的权限：' + anyPermanent);
         if (anyPermanent) {
           this.closeBanner();
           const dialog = this.showSettingDialog(
             refusedList,
             (d) => d.close(false),
             (d) => {
-              console.log('去设置');
+              log.info('去设置');
               void (async () => {
                 await visitAppSettings();
                 answer.clear();
                 for (const p of permissions) answer.set(p, (await statusOf(p)) === 'granted');
-                console.log('跳转设置后返回判断权限结果: ' + JSON.stringify(Object.fromEntries(answer)));
+                log.info('跳转设置后返回判断权限结果: ' + JSON.stringify(Object.fromEntries(answer)));
                 d.close(true);
               })();
             },

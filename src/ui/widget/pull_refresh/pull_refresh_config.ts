@@ -1,3 +1,4 @@
+import { log } from '../../../platform/log';
 /** The one look of every pull-to-refresh header in the app. */
 export const PullRefreshConfig = {
   pullingText: '下拉可以刷新',
@@ -23,7 +24,7 @@ export async function runRefresh(handler: RefreshHandler): Promise<boolean> {
   try {
     return (await handler()) === true;
   } catch (e) {
-    console.log('refresh failed', e);
+    log.info('refresh failed', e);
     return false;
   }
 }

@@ -1,0 +1,55 @@
+/// <reference types="vite/client" />
+import { maskText, maskValue } from './mask';
+
+export { MASK, isSecretKey, maskHeaders, maskText, maskValue, SECRET_KEYS } from './mask';
+
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+const rank: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
+
+/** Release builds print warnings and errors only; other builds everything. */
+function defaultLevel(): LogLevel {
+  const env = import.meta.env;
+  const chosen = env.VITE_LOG_LEVEL as string | undefined;
+  if (chosen && chosen in rank) return chosen as LogLevel;
+  return env.MODE === 'production' ? 'warn' : 'debug';
+}
+
+let threshold: LogLevel = defaultLevel();
+
+function text(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return String(part);
+  if (part === undefined) return 'undefined';
+  try {
+    return JSON.stringify(maskValue(part)) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+/** One line of the parts, secrets and personal numbers masked. */
+export function formatLine(parts: readonly unknown[]): string {
+  return maskText(parts.map(text).join(' '));
+}
+
+function write(level: LogLevel, parts: readonly unknown[]): void {
+  if (rank[level] < rank[threshold]) return;
+  const line = formatLine(parts);
+  if (level === 'error') console.error(line);
+  else if (level === 'warn') console.warn(line);
+  else console.log(line);
+}
+
+/** The app's one logger: every line goes through here, masked, at its level. */
+export const log = {
+  debug: (...parts: unknown[]): void => write('debug', parts),
+  info: (...parts: unknown[]): void => write('info', parts),
+  warn: (...parts: unknown[]): void => write('warn', parts),
+  error: (...parts: unknown[]): void => write('error', parts),
+  get level(): LogLevel {
+    return threshold;
+  },
+  setLevel(level: LogLevel): void {
+    threshold = level;
+  },
+};
