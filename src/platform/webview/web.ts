@@ -45,7 +45,9 @@ import bridgeScriptUrl from './page/webview-bridge.js?url';
 export const MESSAGE_MARK = '__webView';
 export const CLEAR_PAGE = '/webview-clear.html';
 /** A clearing page that has not answered by then counts as unreachable for clearing. */
-const SITE_TIMEOUT_MS = 200;
+const SITE_TIMEOUT_MS = 300;
+/** After the frame's document loaded, how long its announcement may take. */
+const AFTER_LOAD_MS = 150;
 /** How long an origin found unreachable is not tried again: every opening would wait for it. */
 const UNREACHABLE_FOR_MS = 60_000;
 const COMMAND_TIMEOUT_MS = 5000;
@@ -627,12 +629,21 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
         if (this.views.size === 0 && this.sites.size === 0) this.unlisten();
         resolve(result);
       };
-      const timer = setTimeout(() => {
+      const giveUp = () => {
         this.unreachable.set(origin, Date.now());
-        log.info(`web view: the clearing page of ${origin} did not answer within ${SITE_TIMEOUT_MS} ms; the origin counts as unreachable for clearing`);
+        log.info(`web view: the clearing page of ${origin} did not answer in time; the origin counts as unreachable for clearing`);
         finish({ origin, cleared: false, items: [], remaining: [], note: 'the clearing page did not answer' });
-      }, SITE_TIMEOUT_MS);
+      };
+      let timer = setTimeout(giveUp, SITE_TIMEOUT_MS);
+      let pageSeen = false;
+      // A document that loaded without announcing itself is no clearing page (an origin that does not serve one).
+      frame.addEventListener('load', () => {
+        if (pageSeen) return;
+        clearTimeout(timer);
+        timer = setTimeout(giveUp, AFTER_LOAD_MS);
+      });
       const onPage = () => {
+        pageSeen = true;
         const commandId = newId('c');
         commands.set(commandId, {
           resolve: (value) => {
