@@ -195,6 +195,20 @@ describe('identifiers beyond 2^53', () => {
     expect(sent.at(-1)!.params).toEqual({ noticeId: BigInt(BIG) });
   });
 
+  it.each([
+    ['AgreementModel', 'id', { agreementTitle: 't' }],
+    ['LoginModel', 'userId', { satoken: 's' }],
+    ['ModuleInfoModel', 'institutionId', { name: 'n' }],
+    ['CarouselImageModel', 'institutionId', { name: 'n' }],
+    ['AdvertiseModel', 'id', { name: 'n' }],
+  ] as const)('%s keeps its %s exactly; a small one stays a number', async (model, field, rest) => {
+    for (const [digits, want] of [[BIG, BigInt(BIG)], ['2001', 2001]] as const) {
+      answer = { status: 200, body: `{"code":200,"data":{"${field}":${digits},${JSON.stringify(rest).slice(1, -1)}}}` };
+      const r = await net.get<Record<string, unknown>>('/x', { converter: { kind: 'model', model } });
+      expect(r.isSuccess ? r.data[field] : r.msg).toBe(want);
+    }
+  });
+
   it('a repeated key keeps its last value, as a plain parse does', async () => {
     answer = { status: 200, body: `{"code":200,"data":{"id":1,"id":${BIG}}}` };
     const r = await net.get('/x', { converter: { kind: 'raw' } });

@@ -8,7 +8,7 @@ import type { UserServiceAuthorizeDetail } from '../model/user_service_authorize
 import type { UserPhoneModel } from '../model/user_phone_model';
 import { CommonRequest, type InstitutionRef } from '../network/common_request';
 import { ZQVRequest } from '../network/zqv_request';
-import { isMap } from '../utils/json_read';
+import { isMap, jsonText, type ExactInt } from '../utils/json_read';
 import { JsonUtils } from '../utils/json_utils';
 import { AppToken } from './app_token';
 import { RouteTable } from './route_table';
@@ -26,7 +26,7 @@ interface Entry {
   name: string | null;
   serviceCode: string | null;
   /** None when absent or, for a pop-up, not a number. */
-  institutionId: number | null;
+  institutionId: ExactInt | null;
 }
 
 
@@ -35,7 +35,7 @@ function text(value: unknown): string | null {
 }
 
 function logTap(json: unknown): void {
-  log.info('点击了模块: ' + JSON.stringify(json));
+  log.info('点击了模块: ' + jsonText(json));
 }
 
 function showSwitchedOff(): void {
@@ -83,12 +83,12 @@ async function jumpThroughJointLogin(name: string | null, serviceCode: string | 
 }
 
 /** Gives the callback the member's authorisation for an institution, or none when the request failed. */
-export async function getUserServiceAuthorizeDetail(institutionId: number, callback: (detail: UserServiceAuthorizeDetail | null) => void | Promise<void>): Promise<void> {
+export async function getUserServiceAuthorizeDetail(institutionId: ExactInt, callback: (detail: UserServiceAuthorizeDetail | null) => void | Promise<void>): Promise<void> {
   const result = await ZQVRequest.getUserServiceAuthorizeDetail(institutionId);
   await callback(result.isSuccess ? result.data : null);
 }
 
-async function createAuthorize(entry: Entry, serviceCode: string, address: string, institutionId: number): Promise<void> {
+async function createAuthorize(entry: Entry, serviceCode: string, address: string, institutionId: ExactInt): Promise<void> {
   const result = await ZQVRequest.createUserServiceAuthorize(String(institutionId));
   if (!result.isSuccess) {
     screens().showSingleDialog(result.msg, { title: '授权失败' });

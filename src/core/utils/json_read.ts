@@ -130,3 +130,8 @@ export function reqInt(m: JsonMap, key: string): number {
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(v, 'int', key);
   return v;
 }
+
+/** JSON text of decoded data for a log line: an identifier beyond 2^53 is written with its digits. */
+export function jsonText(v: unknown): string {
+  return JSON.stringify(v, (_key, x: unknown) => (typeof x === 'bigint' ? x.toString() : x)) ?? String(v);
+}

@@ -9,7 +9,7 @@ import { AppWindowPosition, AppWindowRequest } from '../../core/network/app_wind
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { RouteTable } from '../../core/shared/route_table';
 import { Routes } from '../../core/shared/route_names';
-import { asList, asMap } from '../../core/utils/json_read';
+import { asList, asMap, jsonText } from '../../core/utils/json_read';
 import { groupByLevel, iconLists, isPlaceholder, withIcon } from './home_modules';
 
 // The host channels (and their signing code) load with the first tap that needs them.
@@ -142,7 +142,7 @@ export class HomeConfigLogic extends Logic {
     this.state.carouselList = markRaw(list);
     // A long list is logged by its first entries: writing all of it would stall the page.
     const shown = list.slice(0, LOGGED_BANNERS).map((b) => CarouselImageModel.toJson(b));
-    log.info('轮播图数据：' + JSON.stringify(shown) + (list.length > LOGGED_BANNERS ? ` …共 ${list.length} 条` : ''));
+    log.info('轮播图数据：' + jsonText(shown) + (list.length > LOGGED_BANNERS ? ` …共 ${list.length} 条` : ''));
     return true;
   }
 

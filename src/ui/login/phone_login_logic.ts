@@ -12,13 +12,14 @@ import { checkPhoneAndCode, ENTER_TOASTS, SmsCodeFlow } from './sms_code';
 import { LoginFlowCoordinator, openPhoneLoginInstead } from './login_flow_coordinator';
 import { LoginTask, showMoreLoginWayDialog } from './login_task';
 import type { PhoneLoginState } from './phone_login_state';
+import { jsonText } from '../../core/utils/json_read';
 
 /** The privacy policy's agreement type. */
 const PRIVACY_AGREEMENT_TYPE = 2;
 
 /** The login answer for the log, its token left out. */
 function loggable(model: LoginModel): string {
-  return JSON.stringify({ ...model, satoken: model.satoken ? '***' : model.satoken });
+  return jsonText({ ...model, satoken: model.satoken ? '***' : model.satoken });
 }
 
 export class PhoneLoginLogic extends Logic {
