@@ -7,6 +7,11 @@ import MainPage from './main/main_view.vue';
 import { MainBinding } from './main/main_binding';
 import HomeConfigPage from './home/home_config_view.vue';
 import { HomeConfigBinding } from './home/home_config_binding';
+// The tab pages are built with the main shell; their routes share the code.
+import MyInsurePage from './my_insure/my_insure_view.vue';
+import { MyInsureBinding } from './my_insure/my_insure_binding';
+import PersonalPage from './personal/personal_view.vue';
+import { PersonalBinding } from './personal/personal_binding';
 
 const notFoundPage = () => import('./shared/not_found_page.vue');
 
@@ -31,9 +36,12 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
+    { name: Routes.richTextWebPage, page: () => import('./webview/rich_text_web_page.vue') },
     { name: Routes.myMessagePage, page: () => import('./message/my_message_view.vue') },
     { name: Routes.messageDetailPage, page: () => import('./message/message_detail_view.vue') },
     { name: Routes.messageSettingPage, page: () => import('./message/message_setting_view.vue') },
+    { name: Routes.myInsure, page: () => MyInsurePage, binding: new MyInsureBinding() },
+    { name: Routes.personal, page: () => PersonalPage, binding: new PersonalBinding() },
     {
       name: Routes.userPolicyAgreementPage,
       page: () => import('./login/user_policy_agreement_view.vue'),
@@ -49,10 +57,12 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.personalBasicInfoPage, page: () => import('./privacy/personal_basic_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.PersonalBasicInfoBinding()) },
     { name: Routes.commonPeopleAndOtherInfoPage, page: () => import('./privacy/common_people_and_other_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.CommonPeopleAndOtherInfoBinding()) },
     { name: Routes.personalBehaviorInfoPage, page: () => import('./privacy/personal_behavior_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.PersonalBehaviorInfoBinding()) },
+    { name: Routes.moreArticlePage, page: () => import('./article/more_article_view.vue'), binding: () => import('./article/more_article_binding').then((m) => new m.MoreArticleBinding()) },
     ...(DEVELOPMENT_BUILD
       ? [{ name: Routes.proxySettingPage, page: () => import('./guide/proxy_setting_view.vue'), binding: () => import('./guide/proxy_setting_binding').then((m) => new m.ProxySettingBinding()) }]
       : []),
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
+    { name: Routes.accountManagerPage, page: () => import('./my_insure/account_manager_view.vue') },
     { name: Routes.notFound, page: notFoundPage },
     { name: Routes.bindPhonePage, page: () => import('./login/bind_phone_view.vue') },
     { name: Routes.setLoginPwdPage, page: () => import('./login/set_login_pwd_view.vue') },

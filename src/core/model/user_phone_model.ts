@@ -9,9 +9,15 @@ export interface UserPhoneModel {
   name: string | null;
 }
 
-export const UserPhoneModel = defineModel<UserPhoneModel>([
-  { field: 'phone', kind: Kinds.str },
-  { field: 'desensitizationPhone', kind: Kinds.str, out: false },
-  { field: 'avatarUrl', kind: Kinds.str },
-  { field: 'name', kind: Kinds.str },
-]);
+export const UserPhoneModel = {
+  ...defineModel<UserPhoneModel>([
+    { field: 'phone', kind: Kinds.str },
+    { field: 'desensitizationPhone', kind: Kinds.str, out: false },
+    { field: 'avatarUrl', kind: Kinds.str },
+    { field: 'name', kind: Kinds.str },
+  ]),
+  /** The record before any answer. */
+  empty(): UserPhoneModel {
+    return { phone: null, desensitizationPhone: null, avatarUrl: null, name: null };
+  },
+};

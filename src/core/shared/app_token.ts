@@ -4,8 +4,13 @@ import { StorageKeys } from './storage_keys';
 
 /** The login token and user type in the key-value store. */
 export const AppToken = {
+  /** A new login may be another member: the previous member's cached contact record goes. */
   async saveToken(token: string | null | undefined, userType: string | null | undefined): Promise<void> {
-    await Promise.all([keyValueStore.set(StorageKeys.token, token ?? ''), keyValueStore.set(StorageKeys.userType, userType ?? '')]);
+    await Promise.all([
+      keyValueStore.remove(StorageKeys.userInfo),
+      keyValueStore.set(StorageKeys.token, token ?? ''),
+      keyValueStore.set(StorageKeys.userType, userType ?? ''),
+    ]);
   },
 
   async clearToken(): Promise<void> {

@@ -1,11 +1,10 @@
 import { log } from '../../platform/log';
 import { nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast } from '../../platform/overlay';
 import { AdvertiseModel } from '../model/advertise_model';
 import { CarouselImageModel } from '../model/carousel_image_model';
 import { ModuleInfoModel } from '../model/module_info_model';
 import type { UserServiceAuthorizeDetail } from '../model/user_service_authorize_detail';
-import type { UserPhoneModel } from '../model/user_phone_model';
 import { CommonRequest, type InstitutionRef } from '../network/common_request';
 import { ZQVRequest } from '../network/zqv_request';
 import { isMap, jsonText, type ExactInt } from '../utils/json_read';
@@ -13,6 +12,7 @@ import { JsonUtils } from '../utils/json_utils';
 import { AppToken } from './app_token';
 import { RouteTable } from './route_table';
 import { PHONE_GUARDED_ROUTES, Routes } from './route_names';
+import { UserPhoneModel } from './user_phone_model';
 import { screens } from './screen_services';
 
 /** What the common steps need of a module, a carousel image or a pop-up. */
@@ -140,32 +140,17 @@ async function openEntry(entry: Entry): Promise<void> {
   void nav.push(address);
 }
 
-/**
- * The member's contact record behind the loading overlay; a failure is shown,
- * except a 401, which raises the expired-login dialog instead.
- */
-export const ContactRecord = {
-  async request(onSuccess: (record: UserPhoneModel) => void | Promise<void>): Promise<void> {
-    showLoading('加载中');
-    const result = await ZQVRequest.getUserPhone();
-    dismissLoading();
-    if (result.isSuccess) {
-      await onSuccess(result.data);
-      return;
-    }
-    if (result.code !== 401) showToast(result.msg);
-  },
-};
-
 /** Opens a phone or password change only once the bound phone was proven; without one, the unbound-phone notice. */
 async function openAfterPhoneCheck(route: string): Promise<void> {
-  await ContactRecord.request(async (record) => {
-    if (record.phone !== null && record.phone !== '') {
-      const proven = await nav.push(Routes.updateTelSecurityPage);
-      if (proven === true) void nav.push(route);
-    } else {
-      void nav.push(Routes.unBindPhonePage);
-    }
+  await UserPhoneModel.request({
+    onSuccess: async (record) => {
+      if (record.phone !== null && record.phone !== '') {
+        const proven = await nav.push(Routes.updateTelSecurityPage);
+        if (proven === true) void nav.push(route);
+      } else {
+        void nav.push(Routes.unBindPhonePage);
+      }
+    },
   });
 }
 

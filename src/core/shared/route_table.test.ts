@@ -78,6 +78,11 @@ describe('push payloads', () => {
       payload: { type: 'native', value: '/idCardUpdatePage', data: { identityNo: '1' } },
       want: { name: '/idCardUpdatePage', args: undefined },
     },
+    {
+      name: 'the rich-text page gets no HTML from outside',
+      payload: { type: 'native', value: '/richTextWebPage', data: { title: '文章', htmlContent: '<img src=x onerror=alert(1)>' } },
+      want: { name: '/richTextWebPage', args: { title: '文章' } },
+    },
   ])('$name', async ({ payload, want }) => {
     const m = PushMessageModel.fromJson(payload);
     await RouteTable.start(PushMessageModel.toRouteType(m), PushMessageModel.buildRouteUrl(m), m.title);

@@ -32,6 +32,17 @@ export const RouteType = {
 
 /** Only development builds have these; nothing from outside the app opens them. */
 const closedToOutside: readonly string[] = [Routes.customPage, Routes.proxySettingPage, Routes.launch];
+/** Arguments an outside sender may not give: the rich-text page would show the sender's HTML inside the app. */
+const insideOnlyArguments: Readonly<Record<string, readonly string[]>> = { [Routes.richTextWebPage]: ['htmlContent'] };
+
+function withoutInsideOnly(path: string, args: unknown): unknown {
+  const dropped = insideOnlyArguments[path];
+  if (!dropped || args === null || typeof args !== 'object' || Array.isArray(args)) return args;
+  const kept: Record<string, unknown> = { ...(args as Record<string, unknown>) };
+  for (const k of dropped) delete kept[k];
+  return kept;
+}
+
 /** These take a whole model as their argument, which no outside sender can give. */
 const wholeModelArgument: readonly string[] = [Routes.idCardUpdatePage, Routes.materialResultSecurityPage];
 
@@ -91,7 +102,7 @@ export const RouteTable = {
       void openPhoneGuardedRoute(path).catch((e: unknown) => log.warn('跳转路由失败：' + String(e)));
       return;
     }
-    open(name, wholeModelArgument.includes(path) ? undefined : args);
+    open(name, wholeModelArgument.includes(path) ? undefined : withoutInsideOnly(path, args));
   },
 
   /** What a push message or a tapped notification points to. */

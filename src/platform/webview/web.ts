@@ -496,7 +496,9 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     v.sawPage = true;
     v.doc = ++this.docSeq;
     let isReload = false;
-    if (v.loading && v.current) {
+    // A text's document may announce itself after its frame's load event: that is still the text, not a navigation.
+    const lateTextAnnouncement = !v.loading && v.current?.kind === 'data' && v.current.doc === 0 && url === 'about:srcdoc';
+    if ((v.loading || lateTextAnnouncement) && v.current) {
       if (v.current.kind === 'url') v.current.url = url;
     } else {
       // The page navigated by itself (a form post, its own reload).

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleInfoModel, type AppConfigDetailType } from '../../core/model/module_info_model';
-import { ZqecArticle } from '../../core/model/zqec_article';
 import { AppWindowRequest } from '../../core/network/app_window_request';
 import { Failure, Success, type Result } from '../../core/network/result';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { RouteTable } from '../../core/shared/route_table';
-import { ZQCommunication } from '../../core/shared/zq_communication';
 import { HomeConfigLogic, TAP_DEBOUNCE_MS } from './home_config_logic';
 import { HomeConfigState } from './home_config_state';
 
@@ -215,21 +213,5 @@ describe('taps', () => {
     logic.lifetime.dispose();
     vi.advanceTimersByTime(TAP_DEBOUNCE_MS);
     expect(goToModulePage).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    { name: 'rich text', a: { articleType: 1, articleRichText: '<p>x</p>', articleUrl: 'https://a' }, rich: true, web: false },
-    { name: 'type 1 without rich text', a: { articleType: 1, articleRichText: '', articleUrl: 'https://a' }, rich: false, web: false },
-    { name: 'an address', a: { articleType: 2, articleUrl: 'https://a' }, rich: false, web: true },
-    { name: 'no type, an address', a: { articleUrl: 'https://a', articleRichText: '<p>x</p>' }, rich: false, web: true },
-    { name: 'no address', a: { articleType: 2 }, rich: false, web: false },
-  ])('an article with $name', async ({ a, rich, web }) => {
-    const richText = vi.spyOn(RouteTable, 'startRichTextWeb').mockImplementation(() => {});
-    const nativeWeb = vi.spyOn(ZQCommunication, 'toNativeWeb').mockImplementation(() => {});
-    logic.onArticleTap(ZqecArticle.fromJson({ articleTitle: 'T', ...a }));
-    // The host channels load on first use.
-    await vi.dynamicImportSettled();
-    expect(richText.mock.calls).toEqual(rich ? [['T', '<p>x</p>']] : []);
-    expect(nativeWeb.mock.calls).toEqual(web ? [['T', 'https://a']] : []);
   });
 });

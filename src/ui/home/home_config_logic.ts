@@ -189,16 +189,6 @@ export class HomeConfigLogic extends Logic {
     void RouteTable.goToBannerPage(banner);
   }
 
-  /** Rich text opens inside the app, an address in the host's web view; without either nothing opens. */
-  onArticleTap(article: ZqecArticle): void {
-    if (article.articleType === 1) {
-      if (article.articleRichText) RouteTable.startRichTextWeb(article.articleTitle ?? null, article.articleRichText);
-      return;
-    }
-    const url = article.articleUrl;
-    if (url) void hostChannels().then(({ ZQCommunication }) => ZQCommunication.toNativeWeb(article.articleTitle ?? null, url), toastLoadFailure);
-  }
-
   openMoreArticles(): void {
     void nav.push(Routes.moreArticlePage);
   }

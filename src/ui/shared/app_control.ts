@@ -1,5 +1,9 @@
 import { LoginTask } from '../login/login_task';
 import { UserManager } from '../../core/model/user_manager';
+import { eventBus } from '../../core/constants/event_constant';
+import { openDialogs } from '../../platform/overlay';
+import { liveWebViewCount } from '../../platform/webview';
+import { liveRichTextLogicCount } from '../webview/rich_text_web_logic';
 import { nav } from '../../platform/navigation';
 
 /**
@@ -10,6 +14,8 @@ import { nav } from '../../platform/navigation';
 export interface AppControl {
   loginOut(): Promise<{ ok: true } | { ok: false; msg: string; code: number }>;
   user(): { userId: string | null; mobile: string | null };
+  /** What closed screens must not leave behind. */
+  counts(): { dialogs: number; listeners: number; richTextControllers: number; webViews: number };
   /** Opens a route from inside the app, as a screen of it would (the developer pages included). */
   open(name: string, args?: unknown): void;
   /** The route on top: its table name, the name it was opened with, its arguments. */
@@ -35,6 +41,7 @@ export function installAppControl(): void {
       const u = UserManager.getUser();
       return { userId: u.userId ?? null, mobile: u.mobile ?? null };
     },
+    counts: () => ({ dialogs: openDialogs.length, listeners: eventBus().listenerCount, richTextControllers: liveRichTextLogicCount(), webViews: liveWebViewCount() }),
     open: (name, args) => void nav.push(name, args),
     top: () => {
       const t = nav.top;

@@ -146,6 +146,13 @@ export function _popNativePage(page: RouteEntry | null = nav.top): void {
   }, 80);
 }
 
+/** Closes a page that has nothing to show, whether or not it is on top; once. */
+export function closePageAtOnce(route: RouteEntry | null): void {
+  if (!route || route.closeReason !== null) return;
+  if (nav.top === route) nav.pop();
+  else nav.removeRoute(route);
+}
+
 /**
  * The history-aware back or close of a web page: true when the page was
  * closed, false when the web view went back one entry.

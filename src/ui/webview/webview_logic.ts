@@ -8,7 +8,7 @@ import { AppWindowPosition } from '../../core/network/app_window_request';
 import { CommonRequest } from '../../core/network/common_request';
 import { ZQCommunication } from '../../core/shared/zq_communication';
 import { registerHandlers } from './js_bridge';
-import { fixWebViewCache, webBack } from './web_view_functions';
+import { closePageAtOnce, fixWebViewCache, webBack } from './web_view_functions';
 import { WebViewState } from './webview_state';
 
 /** The two payment pages that must never be captured. */
@@ -78,7 +78,7 @@ export class WebViewLogic extends Logic {
       log.info('web 参数：url 和 filePath 都为空，返回');
       this.closedAtOnce = true;
       // Not during the page's own first build.
-      queueMicrotask(() => this.closeRoute());
+      queueMicrotask(() => closePageAtOnce(this.route));
       return;
     }
     s.name = text(args['name']);
@@ -166,12 +166,6 @@ export class WebViewLogic extends Logic {
     this.state.title = title;
   }
 
-  private closeRoute(): void {
-    const route = this.route;
-    if (!route || route.closeReason !== null) return;
-    if (nav.top === route) nav.pop();
-    else nav.removeRoute(route);
-  }
 }
 
 function safeJson(v: unknown): string {

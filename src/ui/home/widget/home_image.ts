@@ -4,6 +4,8 @@ import { h, type FunctionalComponent } from 'vue';
 export interface HomeImageProps {
   src: string | null;
   fit?: 'cover' | 'fill' | 'contain';
+  /** Fetched only when near the view (long lists). */
+  lazy?: boolean;
 }
 
 function mark(e: Event, status: 'done' | 'error'): void {
@@ -22,6 +24,8 @@ export const HomeImage: FunctionalComponent<HomeImageProps> = (props) =>
       ? h('img', {
           class: 'home-image__img',
           style: { objectFit: props.fit ?? 'cover' },
+          // Before the address: an image given its address first starts loading at once.
+          loading: props.lazy ? 'lazy' : undefined,
           src: props.src,
           alt: '',
           decoding: 'async',
@@ -30,5 +34,5 @@ export const HomeImage: FunctionalComponent<HomeImageProps> = (props) =>
         })
       : null,
   ]);
-HomeImage.props = ['src', 'fit'];
+HomeImage.props = ['src', 'fit', 'lazy'];
 HomeImage.displayName = 'HomeImage';

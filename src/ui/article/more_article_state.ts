@@ -1,0 +1,5 @@
+import type { ZqecArticle } from '../../core/model/zqec_article';
+
+export class MoreArticleState {
+  articles: ZqecArticle[] = [];
+}

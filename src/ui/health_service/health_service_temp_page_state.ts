@@ -1,0 +1,3 @@
+export class HealthServiceTempPageState {
+  loggedIn = false;
+}

@@ -1,0 +1,147 @@
+import { log } from '../../platform/log';
+import { markRaw, reactive } from 'vue';
+import { Logic } from '../../platform/navigation';
+import { dismissLoading, showDialog, showLoading, showToast } from '../../platform/overlay';
+import { EventConstant, EventModel } from '../../core/constants/event_constant';
+import { AppConfigDetailType, type ModuleInfoModel } from '../../core/model/module_info_model';
+import { SlipModel } from '../../core/model/slip_model';
+import { AppWindowPosition } from '../../core/network/app_window_request';
+import { CommonRequest } from '../../core/network/common_request';
+import { ZQVRequest } from '../../core/network/zqv_request';
+import { AppToken } from '../../core/shared/app_token';
+import { RouteTable } from '../../core/shared/route_table';
+import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
+import { DialogTags } from '../widget/dialog_util';
+import { CustomLoadStatus } from '../widget/custom_load_status';
+import type { MyInsureState } from './my_insure_state';
+import SelectSlipSheet from './widget/select_slip_sheet.vue';
+
+const INSURE_PAGE_TYPE = 2;
+
+export class MyInsureLogic extends Logic {
+  readonly state: MyInsureState;
+  // A newer refresh supersedes an older one: a late old list must not bring back an old default.
+  private slipRun = 0;
+  private modulesRun = 0;
+
+  constructor(state: MyInsureState) {
+    super();
+    this.state = reactive(state) as MyInsureState;
+  }
+
+  override onInit(): void {
+    log.info('MyInsureLogic onInit----');
+    EventConstant.addEventChangeCard((event) => {
+      log.info('我的保险接收到切换默认卡事件: ' + event.constructor.name);
+      if (this.state.loaded) this.state.refreshRequest++;
+    }, this.lifetime);
+  }
+
+  /** A selection of the tab: loads until one policy list has succeeded. */
+  onTabRequest(): void {
+    if (!this.state.loaded) void this.onRefresh();
+  }
+
+  /** The pull header's action; settles when the policy list has answered. */
+  onRefresh(): Promise<void> {
+    log.info('MyInsureLogic onRefresh----');
+    const policies = this._getAllSlip();
+    void this._getPageFuns();
+    if (AppToken.isLogin()) void CommonRequest.requestAppWindow(AppWindowPosition.myInsure, { route: this.route });
+    return policies;
+  }
+
+  async _getAllSlip(): Promise<void> {
+    const run = ++this.slipRun;
+    // Logged out there are no policies to ask for, and no expired login to announce.
+    if (!AppToken.isLogin()) {
+      this.state.isLogin = false;
+      this.state.policyStatus = CustomLoadStatus.complete;
+      return;
+    }
+    const result = await ZQVRequest.getSlipList();
+    if (run !== this.slipRun || this.isClosed) return;
+    const s = this.state;
+    if (!result.isSuccess) {
+      s.isLogin = result.code !== 401;
+      s.policyStatus = CustomLoadStatus.complete;
+      return;
+    }
+    const list = result.data;
+    s.isLogin = true;
+    s.loaded = true;
+    s.policyStatus = CustomLoadStatus.complete;
+    if (list.length === 0) {
+      s.policies = markRaw([]);
+      s.selectionFlags = [];
+      s.defaultPolicy = markRaw(SlipModel.empty());
+      return;
+    }
+    let chosen: SlipModel | null = null;
+    for (const p of list) if (p.isDefaultPolicy === 1) chosen = p;
+    s.policies = markRaw([...list]);
+    s.selectionFlags = list.map(() => false);
+    // No policy marked: the card keeps the one it showed.
+    if (chosen) s.defaultPolicy = markRaw(chosen);
+  }
+
+  async _getPageFuns(): Promise<void> {
+    const run = ++this.modulesRun;
+    const result = await ZQVRequest.getStructByType(INSURE_PAGE_TYPE, AppConfigDetailType.fun);
+    if (run !== this.modulesRun || this.isClosed) return;
+    const s = this.state;
+    s.moduleStatus = CustomLoadStatus.complete;
+    if (!result.isSuccess) {
+      log.warn('获取保险页面module配置失败：' + result.code + ', ' + result.msg);
+      s.modules = [];
+      return;
+    }
+    // The first level-1 entry is never shown.
+    s.modules = markRaw(result.data.filter((m) => m.level === 1).slice(1));
+  }
+
+  /** Marks one policy other than the default as the choice of the switch sheet. */
+  choose(index: number): void {
+    const p = this.state.policies?.[index];
+    if (!p || p.isDefaultPolicy === 1) return;
+    this.state.selectionFlags = this.state.selectionFlags.map((_, i) => i === index);
+  }
+
+  /** The policy code of the choice, or none without one. */
+  chosenPolicyCode(): string | null {
+    const i = this.state.selectionFlags.indexOf(true);
+    const p = i >= 0 ? this.state.policies?.[i] : undefined;
+    return p?.policyCode ?? null;
+  }
+
+  /** Opens the switch sheet; "确认切换" with a choice switches the default policy. */
+  async selectSlip(): Promise<void> {
+    if (!this.state.showChangeSlip()) return;
+    const code = await showDialog<string | null>(
+      { tag: DialogTags.single, content: SelectSlipSheet, props: { logic: this }, alignment: 'bottom', clickOutsideDismiss: false },
+      this.route,
+    );
+    if (typeof code === 'string') await this.setDefaultCard(code);
+  }
+
+  async setDefaultCard(policyCode: string | null | undefined): Promise<void> {
+    if (!policyCode) return;
+    showLoading('切换中');
+    let result;
+    try {
+      result = await ZQVRequest.changeDefaultSlip(policyCode);
+    } finally {
+      dismissLoading();
+    }
+    if (result.isSuccess) EventConstant.sendEvent(new EventModel());
+    else showToast(result.msg);
+  }
+
+  onCardTap(): void {
+    if (!this.state.isLogin) void LoginFlowCoordinator.startOneClickLogin();
+  }
+
+  onModuleTap(entry: ModuleInfoModel): void {
+    void RouteTable.goToModulePage(entry);
+  }
+}
