@@ -102,7 +102,8 @@ test.describe('agreement, forgotten password and phone binding', () => {
     await onTop(app).getByRole('checkbox').click();
     await button(app, '登录').click();
     await app.expectRoute('/setLoginPwdPage');
-    expect(await app.stored('satoken')).toBe(sandbox.state.tokenOf('10002'));
+    const token = sandbox.state.tokenOf('10002');
+    expect(await app.stored('satoken')).toBe(token);
     await expect(onTop(app)).toContainText('为了您的账号安全，请修改登录密码');
     await expect(onTop(app)).toContainText('登录密码为8-15位，大小写字母，数字和符号中的三种或以上组合，该密码可用于登录健康岚川');
     const first = onTop(app).getByPlaceholder('请输入登录密码');
@@ -114,9 +115,9 @@ test.describe('agreement, forgotten password and phone binding', () => {
     await expect(first).toHaveValue('123456789012345');
     await expect(onTop(app).getByTestId('password-error')).toHaveText('');
 
+    // Long enough, but one kind of character only: the server's rule refuses it.
     await setPassword(app, 'abcdefgh');
-    await expect(app.toast()).not.toHaveText('设置成功');
-    await expect(app.toast()).toBeVisible();
+    await expect(app.toast()).toHaveText('密码需包含大小写字母、数字和符号中的三种或以上');
     await app.expectRoute('/setLoginPwdPage');
     await expect(app.page.locator('.app-loading')).toHaveCount(0);
 
@@ -126,6 +127,7 @@ test.describe('agreement, forgotten password and phone binding', () => {
     await expect(app.toast()).toHaveText('设置成功');
     await app.expectRoute('/main');
     await expect(app.page.locator('.app-route')).toHaveCount(1);
+    expect(await app.stored('satoken')).toBe(token);
     expect((app.received(SET_PASSWORD).at(-1)!.body as Record<string, unknown>)['setType']).toBe(1);
   });
 

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL: string;
   readonly VITE_TRUSTED_H5_ORIGINS: string;
   readonly VITE_H5_DOMAIN: string;
+  readonly VITE_H5_HOST: string;
   readonly VITE_WECHAT_PAY_GATEWAY: string;
   readonly VITE_PAY_ORIGIN: string;
   readonly VITE_CAPTCHA_KEY_SEED: string;
@@ -19,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_CHANNEL_SCREENSHOT: string;
   readonly VITE_CHANNEL_BUGLY: string;
   readonly VITE_CHANNEL_WECHAT: string;
+  readonly VITE_CHANNEL_ONE_KEY: string;
   readonly VITE_HOST_CONTROL: string;
 }
 interface ImportMeta {

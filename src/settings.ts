@@ -15,6 +15,8 @@ export const settings = {
   trustedH5Origins: list(env.VITE_TRUSTED_H5_ORIGINS),
   /** The H5 host whose first-entry pages close instead of going back. */
   h5Domain: env.VITE_H5_DOMAIN ?? '',
+  /** The origin of the programme's H5 pages (the carrier page's agreement links). */
+  h5Host: env.VITE_H5_HOST ?? '',
   /** Scheme and host of the WeChat H5 payment gateway, whose check page needs a Referer. */
   wechatPayGateway: (env.VITE_WECHAT_PAY_GATEWAY ?? '').replace(/\/+$/, ''),
   /** Origin of the programme's own payment site, the Referer of its WeChat payments. */
@@ -33,6 +35,7 @@ export const settings = {
     screenshot: env.VITE_CHANNEL_SCREENSHOT ?? '',
     bugly: env.VITE_CHANNEL_BUGLY ?? '',
     wechat: env.VITE_CHANNEL_WECHAT ?? '',
+    oneKey: env.VITE_CHANNEL_ONE_KEY ?? '',
   },
   /** Development and test builds only: the browser host's control and the developer routes. */
   developmentBuild: env.VITE_HOST_CONTROL === 'on',

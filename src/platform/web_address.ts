@@ -6,6 +6,7 @@
 export function httpAddress(raw: unknown): string | null {
   if (typeof raw !== 'string') return null;
   const trimmed = raw.trim();
+  if (!/^https?:\/\//i.test(trimmed)) return null;
   try {
     const { protocol } = new URL(trimmed);
     return protocol === 'http:' || protocol === 'https:' ? trimmed : null;

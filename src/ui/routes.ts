@@ -32,6 +32,7 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.launch, page: () => LaunchPage, binding: new LaunchBinding() },
     { name: Routes.guide, page: () => import('./guide/guide_view.vue'), binding: () => import('./guide/guide_binding').then((m) => new m.GuideBinding()) },
     { name: Routes.phoneLogin, page: () => import('./login/phone_login_view.vue'), binding: () => import('./login/phone_login_binding').then((m) => new m.PhoneLoginBinding()) },
+    { name: Routes.certLogin, page: () => import('./login/cert_login_view.vue'), binding: () => import('./login/cert_login_binding').then((m) => new m.CertLoginBinding()) },
     { name: Routes.forgetPwdPage, page: () => import('./login/phone_valid_view.vue') },
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     // No binding: every opening keeps its own private controller.
@@ -58,6 +59,11 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.commonPeopleAndOtherInfoPage, page: () => import('./privacy/common_people_and_other_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.CommonPeopleAndOtherInfoBinding()) },
     { name: Routes.personalBehaviorInfoPage, page: () => import('./privacy/personal_behavior_info_view.vue'), binding: () => import('./privacy/personal_info_bindings').then((m) => new m.PersonalBehaviorInfoBinding()) },
     { name: Routes.moreArticlePage, page: () => import('./article/more_article_view.vue'), binding: () => import('./article/more_article_binding').then((m) => new m.MoreArticleBinding()) },
+    {
+      name: Routes.otherWayLoginPage,
+      page: () => import('./login/other_way_login_view.vue'),
+      binding: () => import('./login/other_way_login_binding').then((m) => new m.OtherWayLoginBinding()),
+    },
     ...(DEVELOPMENT_BUILD
       ? [{ name: Routes.proxySettingPage, page: () => import('./guide/proxy_setting_view.vue'), binding: () => import('./guide/proxy_setting_binding').then((m) => new m.ProxySettingBinding()) }]
       : []),

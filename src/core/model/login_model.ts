@@ -1,4 +1,4 @@
-import type { ExactInt } from '../utils/json_read';
+import { isMap, type ExactInt } from '../utils/json_read';
 import { defineModel, Kinds } from './model_table';
 import { StringExt } from '../extension/string_ext';
 
@@ -23,6 +23,9 @@ export interface LoginModel {
   isBindPhone: number | null;
 }
 
+/** The text of an answer the app cannot use. */
+const REQUEST_FAILED = '请求出错';
+
 export const LoginModel = {
   ...defineModel<LoginModel>([
     // Only whether a phone is bound goes out again.
@@ -36,6 +39,27 @@ export const LoginModel = {
     { field: 'satoken', kind: Kinds.str, out: false },
     { field: 'isBindPhone', kind: Kinds.lenientInt },
   ]),
+  /**
+   * A raw login answer {code, message, data}: the model, or the text to tell the member.
+   * Code 200 without a usable object, or a refusal without a message, still says something.
+   */
+  fromAnswer(body: unknown): { model: LoginModel } | { message: string } {
+    if (!isMap(body)) return { message: REQUEST_FAILED };
+    if (body['code'] !== 200) {
+      const message = body['message'];
+      return { message: typeof message === 'string' && message !== '' ? message : REQUEST_FAILED };
+    }
+    if (!isMap(body['data'])) return { message: REQUEST_FAILED };
+    try {
+      return { model: LoginModel.fromJson(body['data']) };
+    } catch (e) {
+      return { message: e instanceof Error && e.message ? e.message : REQUEST_FAILED };
+    }
+  },
+  /** The model for the log, its token left out. */
+  forLog(l: LoginModel): string {
+    return JSON.stringify({ ...l, satoken: l.satoken ? '***' : l.satoken });
+  },
   /** The refusal text and button of a login whose `errorType` is not 0; absent numbers show as nothing. */
   getMsgByErrorType(l: LoginModel): { message: string; btnText: string } {
     const num = (v: number | null) => (v === null ? '' : String(v));

@@ -1,6 +1,7 @@
 import { log } from '../../platform/log';
 import { host, HostUnavailableError, HostUnimplementedError } from '../../platform/host/channels';
 import { settings } from '../../settings';
+import { createOneKeyLoginAdapter } from '../one_key/one_key_login_adapter';
 
 /** The crash-report channel. */
 export const CrashReportBridge = {
@@ -19,8 +20,8 @@ export const CrashReportBridge = {
 /** What the privacy agreement unlocks, started once it has been accepted. */
 export const ThirdSdkInit = {
   async lazyInit(): Promise<void> {
-    // The one-key login SDK joins here once the carrier login is built.
-    log.info('lazyInit: one-key login SDK not part of this build');
+    // The one-key login SDK starts once per run however often this runs; a failed start is retried at the next login.
+    await createOneKeyLoginAdapter().init();
     await CrashReportBridge.init();
   },
 };

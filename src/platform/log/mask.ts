@@ -8,6 +8,8 @@ export const SECRET_KEYS = [
   'repetitionPassword',
   'checkCode',
   'bindCaptcha',
+  // Any document's number, passports included (the pattern below knows only identity cards).
+  'identityNo',
   'accessKeySecret',
   'securityToken',
   'x-oss-security-token',

@@ -5,7 +5,9 @@ import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { ThirdSdkInit } from '../../core/shared/third_sdk_init';
 import { TrackingAuthorizationCoordinator } from '../../core/shared/tracking_authorization_coordinator';
 import { showUserAgreementDialog } from '../widget/dialog_util';
-import { showLoginPrivacyDialog } from './login_task';
+import { showLoginPrivacyDialog, showMoreLoginWayDialog } from './login_task';
+import { hideKeyboard } from '../shared/keyboard';
+import { ShanyanUtils } from './one_key/shanyan_utils';
 
 export type AsyncAction = () => void | Promise<void>;
 
@@ -18,25 +20,14 @@ export interface OneClickLoginOptions {
   onAgreementConfirmed?: AsyncAction;
 }
 
-/** What "更多登录方式" does while the carrier login is not part of the app: the phone login. */
-export const openPhoneLoginInstead: AsyncAction = () => {
-  void nav.push(Routes.phoneLogin);
-};
-
-/**
- * The carrier one-key login. Without its SDK the carrier page cannot open, and
- * the member is sent the other way.
- */
+/** Starts one carrier one-key login attempt; without the SDK it falls back to the phone login. */
 function startOneKeyLogin(onOtherWays: AsyncAction): void {
-  log.info('一键登录不可用，改用其他方式登录');
-  void Promise.resolve()
-    .then(onOtherWays)
-    .catch((e: unknown) => log.warn('其他登录方式失败', e));
+  void new ShanyanUtils(onOtherWays).nextJump().catch((e: unknown) => log.warn('一键登录出错', e));
 }
 
 /** Every way into a login goes through here, and every login asks for consent first. */
 export const LoginFlowCoordinator = {
-  async startOneClickLogin(onOtherWays: AsyncAction = openPhoneLoginInstead, options: OneClickLoginOptions = {}): Promise<void> {
+  async startOneClickLogin(onOtherWays: AsyncAction = ShanyanUtils.showOtherLoginWayDialog, options: OneClickLoginOptions = {}): Promise<void> {
     const { requireConsent = false, agreedInPage = false, onAgreementConfirmed } = options;
     if (!ZQVLocalStorage.isPrivacyAgree()) {
       await new Promise<void>((resolve) => {
@@ -115,3 +106,24 @@ export const LoginFlowCoordinator = {
     else void nav.push(Routes.phoneLogin);
   },
 };
+
+/** The calling login page's agreement tick box. */
+export interface PageAgreement {
+  agreed: () => boolean;
+  tick: () => void;
+}
+
+/** The sheet of other ways of a login page: the one-key login with the page's consent, or the page's other way. */
+export function offerOtherLoginWays(otherLabel: string, page: PageAgreement, onOther: AsyncAction): void {
+  hideKeyboard();
+  showMoreLoginWayDialog(
+    otherLabel,
+    () =>
+      LoginFlowCoordinator.startOneClickLogin(ShanyanUtils.showOtherLoginWayDialog, {
+        requireConsent: true,
+        agreedInPage: page.agreed(),
+        onAgreementConfirmed: page.tick,
+      }),
+    onOther,
+  );
+}

@@ -8,7 +8,8 @@ import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { Api } from '../../core/shared/api';
 import { DialogManager } from '../../core/shared/dialog_manager';
 import { UserManager } from '../../core/model/user_manager';
-import type { LoginModel } from '../../core/model/login_model';
+import { LoginModel } from '../../core/model/login_model';
+import { showSingleDialog } from '../widget/dialog_util';
 import type { UserStatusModel } from '../../core/model/user_status_model';
 import { CommonRequest, type FailCallback } from '../../core/network/common_request';
 import { ZQVRequest } from '../../core/network/zqv_request';
@@ -62,6 +63,17 @@ export function showMoreLoginWayDialog(otherLabel: string, onOneKey: () => void 
 
 /** What every phone and document login shares after success, and the logout. */
 export const LoginTask = {
+  /** A login page's answer: the refusal dialog, or the steps after a login. */
+  async finishPageLogin(model: LoginModel): Promise<void> {
+    if (model.errorType !== 0) {
+      const { message, btnText } = LoginModel.getMsgByErrorType(model);
+      showSingleDialog(message, { okText: btnText, clickOutsideDismiss: false });
+      return;
+    }
+    log.info('登录成功: ' + LoginModel.forLog(model));
+    await LoginTask.afterLoginSuccess(model);
+  },
+
   /** Stores the token, fills the member and leads on by the member's status. */
   async afterLoginSuccess(model: LoginModel): Promise<void> {
     try {

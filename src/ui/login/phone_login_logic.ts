@@ -1,26 +1,17 @@
 import { log } from '../../platform/log';
 import { reactive } from 'vue';
-import { Logic, nav } from '../../platform/navigation';
+import { Logic } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { AppToken } from '../../core/shared/app_token';
 import { CommonRequest } from '../../core/network/common_request';
 import { ZQVRequest } from '../../core/network/zqv_request';
-import { LoginModel } from '../../core/model/login_model';
-import { showSingleDialog } from '../widget/dialog_util';
-import { hideKeyboard } from '../shared/keyboard';
 import { checkPhoneAndCode, ENTER_TOASTS, SmsCodeFlow } from './sms_code';
-import { LoginFlowCoordinator, openPhoneLoginInstead } from './login_flow_coordinator';
-import { LoginTask, showMoreLoginWayDialog } from './login_task';
+import { LoginFlowCoordinator, offerOtherLoginWays } from './login_flow_coordinator';
+import { LoginTask } from './login_task';
 import type { PhoneLoginState } from './phone_login_state';
-import { jsonText } from '../../core/utils/json_read';
 
 /** The privacy policy's agreement type. */
 const PRIVACY_AGREEMENT_TYPE = 2;
-
-/** The login answer for the log, its token left out. */
-function loggable(model: LoginModel): string {
-  return jsonText({ ...model, satoken: model.satoken ? '***' : model.satoken });
-}
 
 export class PhoneLoginLogic extends Logic {
   readonly state: PhoneLoginState;
@@ -53,10 +44,6 @@ export class PhoneLoginLogic extends Logic {
 
   setAgreed(value: boolean): void {
     this.state.agreed = value;
-  }
-
-  back(): void {
-    void nav.maybePop();
   }
 
   async _getAgreeId(): Promise<void> {
@@ -99,26 +86,10 @@ export class PhoneLoginLogic extends Logic {
     const model = result.data;
     model.loginType = 1;
     model.phone = phone;
-    if (model.errorType !== 0) {
-      const { message, btnText } = LoginModel.getMsgByErrorType(model);
-      showSingleDialog(message, { okText: btnText, clickOutsideDismiss: false });
-      return;
-    }
-    log.info('登录成功: ' + loggable(model));
-    await LoginTask.afterLoginSuccess(model);
+    await LoginTask.finishPageLogin(model);
   }
 
   showOtherLoginWayDialog(): void {
-    hideKeyboard();
-    showMoreLoginWayDialog(
-      '证件号登录',
-      () =>
-        LoginFlowCoordinator.startOneClickLogin(openPhoneLoginInstead, {
-          requireConsent: true,
-          agreedInPage: this.state.agreed,
-          onAgreementConfirmed: () => this.setAgreed(true),
-        }),
-      () => LoginFlowCoordinator.startCertLogin(),
-    );
+    offerOtherLoginWays('证件号登录', { agreed: () => this.state.agreed, tick: () => this.setAgreed(true) }, () => LoginFlowCoordinator.startCertLogin());
   }
 }

@@ -8,6 +8,7 @@ import { ZQVRequest } from '../../core/network/zqv_request';
 import { loadingState } from '../../platform/overlay';
 import { toastState, resetToastsForTest } from '../../platform/overlay/toast';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
+import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { MyInsureLogic } from './my_insure_logic';
 import { accountStatusText, MyInsureState } from './my_insure_state';
 
@@ -77,16 +78,6 @@ describe('the policy list', () => {
     const logic = makeLogic();
     await logic.onRefresh();
     expect([logic.state.isLogin, logic.state.loaded, logic.state.policyStatus]).toEqual([isLogin, false, 'complete']);
-  });
-
-  it('logged out: no policy request, the card offers the login', async () => {
-    await keyValueStore.set('satoken', '');
-    const list = vi.spyOn(ZQVRequest, 'getSlipList');
-    const logic = makeLogic();
-    logic.state.isLogin = true;
-    await logic.onRefresh();
-    expect(list).not.toHaveBeenCalled();
-    expect([logic.state.getUserName(), logic.state.policyStatus, logic.state.loaded]).toEqual(['立即登录', 'complete', false]);
   });
 
   it('a superseded refresh drops its late answer', async () => {
@@ -188,5 +179,18 @@ describe('switching the default policy', () => {
     expect(change).not.toHaveBeenCalled();
     await expect(logic.setDefaultCard('B')).rejects.toThrow('boom');
     expect(loadingState.visible).toBe(false);
+  });
+});
+
+describe('the card', () => {
+  it('a tap starts the one-key login only while the card offers it', () => {
+    const login = vi.spyOn(LoginFlowCoordinator, 'startOneClickLogin').mockResolvedValue();
+    const logic = makeLogic();
+    logic.state.isLogin = true;
+    logic.onCardTap();
+    expect(login).not.toHaveBeenCalled();
+    logic.state.isLogin = false;
+    logic.onCardTap();
+    expect(login).toHaveBeenCalledOnce();
   });
 });

@@ -53,12 +53,6 @@ export class MyInsureLogic extends Logic {
 
   async _getAllSlip(): Promise<void> {
     const run = ++this.slipRun;
-    // Logged out there are no policies to ask for, and no expired login to announce.
-    if (!AppToken.isLogin()) {
-      this.state.isLogin = false;
-      this.state.policyStatus = CustomLoadStatus.complete;
-      return;
-    }
     const result = await ZQVRequest.getSlipList();
     if (run !== this.slipRun || this.isClosed) return;
     const s = this.state;

@@ -76,15 +76,13 @@ describe('refreshPage', () => {
     expect(struct).toHaveBeenCalledTimes(2);
   });
 
-  it('logged out: the login prompt, no record request and no pop-up request', async () => {
+  it('logged out: the login prompt (the record request fails as a 401 unsent) and no pop-up request', async () => {
     await keyValueStore.set('satoken', '');
-    const phone = vi.spyOn(ZQVRequest, 'getUserPhone');
-    const struct = vi.spyOn(ZQVRequest, 'getStructByType').mockResolvedValue(new Success([]));
+    vi.spyOn(ZQVRequest, 'getUserPhone').mockResolvedValue(new Failure('未登录', 401));
+    vi.spyOn(ZQVRequest, 'getStructByType').mockResolvedValue(new Success([]));
     const logic = makeLogic();
-    logic.state.isLogin = true;
     await logic.refreshPage(false);
-    expect(phone).not.toHaveBeenCalled();
-    expect(struct).toHaveBeenCalledOnce();
+    await flush();
     expect(logic.state.getUserName()).toBe('立即登录');
     expect(AppWindowRequest.requestAppWindow).not.toHaveBeenCalled();
   });

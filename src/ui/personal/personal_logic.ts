@@ -52,11 +52,6 @@ export class PersonalLogic extends Logic {
 
   async _refreshUser(): Promise<void> {
     const run = ++this.userRun;
-    // Logged out there is no record to ask for, and no expired login to announce.
-    if (!AppToken.isLogin()) {
-      this.state.isLogin = false;
-      return;
-    }
     const live = () => run === this.userRun && !this.isClosed;
     await UserPhoneModel.request({
       loading: false,

@@ -60,3 +60,26 @@ describe('AppPullRefresh', () => {
     expect(headHeightFor(width)).toBe(px);
   });
 });
+
+describe('a refresh asked for by the page', () => {
+  it('shows the header and runs the handler once per request; a request while refreshing adds nothing', async () => {
+    let finish!: (ok: boolean) => void;
+    const handler = vi.fn(() => new Promise<boolean>((r) => (finish = r)));
+    const w = mount(AppPullRefresh, {
+      props: { onRefresh: handler, refreshRequest: 0 },
+      global: { components: { VanPullRefresh: PullRefresh } },
+    });
+    await w.setProps({ refreshRequest: 1 });
+    await flushPromises();
+    expect(handler).toHaveBeenCalledOnce();
+    expect(w.findComponent(PullRefresh).props('modelValue')).toBe(true);
+    expect(w.text()).toContain('正在刷新...');
+    await w.setProps({ refreshRequest: 2 });
+    expect(handler).toHaveBeenCalledOnce();
+    finish(true);
+    await flushPromises();
+    expect(w.findComponent(PullRefresh).props('modelValue')).toBe(false);
+    await w.setProps({ refreshRequest: 3 });
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,2 @@
+/** The other-way login page keeps nothing. */
+export class OtherWayLoginState {}
