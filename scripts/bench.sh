@@ -17,4 +17,5 @@ node --import tsx bench/webpage_start.ts
 node --import tsx bench/long_lists.ts
 node --import tsx bench/notices_list.ts
 node --import tsx bench/insure_pages.ts
+node --import tsx bench/images.ts
 exec node --import tsx bench/run.ts

@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_CHANNEL_WECHAT: string;
   readonly VITE_CHANNEL_ONE_KEY: string;
   readonly VITE_HOST_CONTROL: string;
+  readonly VITE_DEV_TEST_PHONE?: string;
+  readonly VITE_DEV_SAMPLE_PACKAGE_URL?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -37,6 +37,11 @@ export const settings = {
     wechat: env.VITE_CHANNEL_WECHAT ?? '',
     oneKey: env.VITE_CHANNEL_ONE_KEY ?? '',
   },
+  /** The developer test page's samples: the phone of its password page, the package of its update dialog. */
+  developer: {
+    testPhone: env.VITE_DEV_TEST_PHONE ?? '',
+    samplePackageUrl: env.VITE_DEV_SAMPLE_PACKAGE_URL ?? '',
+  },
   /** Development and test builds only: the browser host's control and the developer routes. */
   developmentBuild: env.VITE_HOST_CONTROL === 'on',
 } as const;

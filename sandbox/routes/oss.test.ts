@@ -99,3 +99,19 @@ describe('signed PUT', () => {
     expect((await client.post(MC + 'user/update/icon', { avatarUrl: avatarKey() })).body['code']).not.toBe(200);
   });
 });
+
+describe('credentials for an empty root', () => {
+  beforeEach(async () => {
+    cred = (await client.get(INFRA + 'file/oss/credential', { pubSts: 'false', bizRootPath: '' })).body['data'] as Credential;
+  });
+
+  it.each([
+    ['a folder of the member', 'cs/signature/10001/20260101/1_assign.png', 200],
+    ['another member\'s folder', 'cs/signature/10002/20260101/1_assign.png', 403],
+    ['the top of the bucket', 'assign.png', 403],
+    ['a file named like the member', 'cs/signature/10001', 403],
+  ])('reach only the member\'s own area: %s', async (_label, key, status) => {
+    expect(cred.dirPath).toBe('');
+    expect((await put(key)).status).toBe(status);
+  });
+});

@@ -70,7 +70,9 @@ export function registerOss(app: Hono, state: SandboxState): void {
       );
     }
     // The temporary credentials only reach their own folder of their own bucket.
-    if (t.bucket !== cred.bucketName || (cred.dirPath !== '' && !t.key.startsWith(cred.dirPath + '/'))) {
+    // Without a folder they still only reach the member's own area: a key with the member's id as a folder.
+    const inArea = cred.dirPath !== '' ? t.key.startsWith(cred.dirPath + '/') : t.key.split('/').slice(1, -1).includes(cred.userId);
+    if (t.bucket !== cred.bucketName || !inArea) {
       return ossError(c, 403, 'AccessDenied', 'You have no right to access this object because of bucket acl.');
     }
     state.oss.objects.set(t.key, {

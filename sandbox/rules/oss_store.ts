@@ -7,7 +7,7 @@ export interface OssCredential {
   accessKeySecret: string;
   securityToken: string;
   bucketName: string;
-  /** Objects may only go under this folder (empty: anywhere in the bucket). */
+  /** Objects may only go under this folder (empty: under a folder named by the member's id). */
   dirPath: string;
   userId: string;
   expiresAt: number;

@@ -35,6 +35,7 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.certLogin, page: () => import('./login/cert_login_view.vue'), binding: () => import('./login/cert_login_binding').then((m) => new m.CertLoginBinding()) },
     { name: Routes.forgetPwdPage, page: () => import('./login/phone_valid_view.vue') },
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
+    ...(DEVELOPMENT_BUILD ? [{ name: Routes.customPage, page: () => import('./custom/my_custom_page.vue') }] : []),
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
     { name: Routes.richTextWebPage, page: () => import('./webview/rich_text_web_page.vue') },

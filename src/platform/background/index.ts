@@ -69,15 +69,26 @@ export class WorkerRunner implements BackgroundRunner {
   }
 }
 
-/** Worker side: answer each posted task with the function's value. */
+/** Worker side: answer each posted task with the function's value (awaited when it is a promise). */
 export function serveInWorker(fn: TaskFunction): void {
   const scope = self as unknown as { onmessage: ((e: MessageEvent<{ id: number; task: unknown }>) => void) | null; postMessage(m: WorkerReply): void };
+  const fail = (id: number, err: unknown) => scope.postMessage({ id, ok: false, error: err instanceof Error ? `${err.name}: ${err.message}` : String(err) });
   scope.onmessage = (e) => {
     const { id, task } = e.data;
+    let value: unknown;
     try {
-      scope.postMessage({ id, ok: true, value: fn(task) });
+      value = fn(task);
     } catch (err) {
-      scope.postMessage({ id, ok: false, error: err instanceof Error ? `${err.name}: ${err.message}` : String(err) });
+      fail(id, err);
+      return;
+    }
+    if (value instanceof Promise) {
+      value.then(
+        (v: unknown) => scope.postMessage({ id, ok: true, value: v }),
+        (err: unknown) => fail(id, err),
+      );
+    } else {
+      scope.postMessage({ id, ok: true, value });
     }
   };
 }

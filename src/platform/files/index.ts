@@ -1,5 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { bytesToBase64 } from '../base64';
+import { base64ToBytes, bytesToBase64 } from '../base64';
+import { BrowserFiles } from './browser';
+import { FileMissingError } from './errors';
+
+export { FileMissingError };
 
 /** The standard folders of the platform. */
 export type StandardFolder = 'documents' | 'temporary' | 'externalCache';
@@ -15,9 +20,18 @@ export interface FilesFacility {
   /** Creates the folder and its parents; an existing folder is left as it is. */
   mkdirs(path: string): Promise<void>;
   /** Writes the bytes, making missing parent folders. */
-  write(path: string, data: Uint8Array): Promise<void>;
+  write(path: string, data: Uint8Array | Blob): Promise<void>;
+  /** The file's bytes; a missing file fails with `FileMissingError`. */
+  read(path: string): Promise<Blob>;
+  /** The file's size in bytes; a missing file fails with `FileMissingError`. */
+  size(path: string): Promise<number>;
   /** Deletes a file; a missing one is not an error. */
   remove(path: string): Promise<void>;
+}
+
+/** Bytes of a Blob or byte array. */
+export async function bytesOf(data: Uint8Array | Blob): Promise<Uint8Array> {
+  return data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
 }
 
 const FOLDERS: Record<StandardFolder, Directory> = {
@@ -47,9 +61,27 @@ export class CapacitorFiles implements FilesFacility {
     await Filesystem.mkdir({ path, recursive: true });
   }
 
-  async write(path: string, data: Uint8Array): Promise<void> {
-    // Without an encoding the plugin takes Base64 text on every platform.
-    await Filesystem.writeFile({ path, data: bytesToBase64(data), recursive: true });
+  async write(path: string, data: Uint8Array | Blob): Promise<void> {
+    // Without an encoding the host plugin takes Base64 text; the file on disk holds the bytes.
+    await Filesystem.writeFile({ path, data: bytesToBase64(await bytesOf(data)), recursive: true });
+  }
+
+  async read(path: string): Promise<Blob> {
+    let data: string | Blob;
+    try {
+      data = (await Filesystem.readFile({ path })).data;
+    } catch {
+      throw new FileMissingError(path);
+    }
+    return typeof data === 'string' ? new Blob([base64ToBytes(data) as Uint8Array<ArrayBuffer>]) : data;
+  }
+
+  async size(path: string): Promise<number> {
+    try {
+      return (await Filesystem.stat({ path })).size;
+    } catch {
+      throw new FileMissingError(path);
+    }
   }
 
   async remove(path: string): Promise<void> {
@@ -72,8 +104,18 @@ export class MemoryFiles implements FilesFacility {
     const parts = path.split('/').filter(Boolean);
     for (let i = 1; i <= parts.length; i++) this.entries.set('/' + parts.slice(0, i).join('/'), 'dir');
   }
-  async write(path: string, data: Uint8Array): Promise<void> {
-    this.entries.set(path, data);
+  async write(path: string, data: Uint8Array | Blob): Promise<void> {
+    this.entries.set(path, await bytesOf(data));
+  }
+  async read(path: string): Promise<Blob> {
+    const e = this.entries.get(path);
+    if (!(e instanceof Uint8Array)) throw new FileMissingError(path);
+    return new Blob([e as Uint8Array<ArrayBuffer>]);
+  }
+  async size(path: string): Promise<number> {
+    const e = this.entries.get(path);
+    if (!(e instanceof Uint8Array)) throw new FileMissingError(path);
+    return e.length;
   }
   async remove(path: string): Promise<void> {
     this.entries.delete(path);
@@ -81,7 +123,8 @@ export class MemoryFiles implements FilesFacility {
 }
 
 
-let current: FilesFacility = new CapacitorFiles();
+// A browser keeps Blobs: the plugin's web store would keep Base64 text, a third larger, and count its characters as the size.
+let current: FilesFacility = Capacitor.isNativePlatform() ? new CapacitorFiles() : new BrowserFiles();
 
 /** The app's files facility. */
 export const files: FilesFacility & { use(facility: FilesFacility): void } = {
@@ -90,6 +133,8 @@ export const files: FilesFacility & { use(facility: FilesFacility): void } = {
   mkdirs: (path) => current.mkdirs(path),
   write: (path, data) => current.write(path, data),
   remove: (path) => current.remove(path),
+  read: (path) => current.read(path),
+  size: (path) => current.size(path),
   /** For tests: another facility in place of the platform's. */
   use(facility: FilesFacility): void {
     current = facility;

@@ -18,8 +18,63 @@ export interface AppControl {
   counts(): { dialogs: number; listeners: number; richTextControllers: number; webViews: number };
   /** Opens a route from inside the app, as a screen of it would (the developer pages included). */
   open(name: string, args?: unknown): void;
+  /** The picking, compression, image view and upload flows, for the screens that come later. */
+  images: ImageControl;
   /** The route on top: its table name, the name it was opened with, its arguments. */
   top(): { name: string; requested: string; args: unknown } | null;
+}
+
+export type UploadOutcome = { ok: true; data: Record<string, boolean> } | { ok: false; msg: string; code: number };
+
+export interface ImageControl {
+  /** Shows the photo-choice sheet; what the callback gets is appended to `chosen`. */
+  choosePhoto(): void;
+  chooseMultiPhoto(): void;
+  chosen: Array<{ paths: Array<string | null>; sizes: number[] }>;
+  takeCamera(): Promise<string>;
+  compress(path: string): Promise<{ path: string; size: number }>;
+  /** An image view of the source in a dialog (tag "imageLoaderDialog"). */
+  showImage(url: string): void;
+  /** Credentials for the root, then every file under the folder + "/" + its name, in one list upload. */
+  upload(root: string, files: Array<{ path: string; name: string }>): Promise<{ dir: string | null; results: UploadOutcome[] }>;
+}
+
+async function imageControl(chosen: ImageControl['chosen']): Promise<ImageControl> {
+  const [{ ImageUtils }, { files }, { OssManager }, { ImageUploadModel }, { showDialog }, { default: ImageLoader }, { h }] = await Promise.all([
+    import('./image/image_utils'),
+    import('../../platform/files'),
+    import('../../core/network/oss_manager'),
+    import('../../core/model/image_upload_model'),
+    import('../../platform/overlay'),
+    import('./image/ImageLoader.vue'),
+    import('vue'),
+  ]);
+  const sizes = (paths: Array<string | null>) => Promise.all(paths.map((p) => (p ? files.size(p) : Promise.resolve(-1))));
+  const control: ImageControl = {
+    chosen,
+    choosePhoto: () => ImageUtils.choosePhoto((path) => void sizes([path]).then((s) => control.chosen.push({ paths: [path], sizes: s }))),
+    chooseMultiPhoto: () => ImageUtils.chooseMultiPhoto((paths) => void sizes(paths).then((s) => control.chosen.push({ paths, sizes: s }))),
+    takeCamera: () => ImageUtils.takeCamera(),
+    compress: async (path) => {
+      const out = await ImageUtils.compress(path);
+      return { path: out, size: await files.size(out) };
+    },
+    showImage: (url) =>
+      void showDialog({ tag: 'imageLoaderDialog', content: { render: () => h(ImageLoader, { url, width: 200, height: 150 }) }, alignment: 'center' }),
+    upload: async (root, list) => {
+      const manager = new OssManager();
+      let dir: string | null = null;
+      let failed: UploadOutcome | null = null;
+      await manager.getToken(root, (d) => (dir = d), (msg, code) => (failed = { ok: false, msg, code }));
+      if (failed) return { dir: null, results: [failed] };
+      const results = await manager.commonUploadImages(list.map((f) => ImageUploadModel.create(f.path, (dir ?? '') + '/' + f.name)));
+      return {
+        dir,
+        results: results.map((r) => r.when<UploadOutcome>({ success: (data) => ({ ok: true, data }), failure: (msg, code) => ({ ok: false, msg, code }) })),
+      };
+    },
+  };
+  return control;
 }
 
 declare global {
@@ -28,8 +83,25 @@ declare global {
   }
 }
 
+/** The image flows load on first use, keeping them out of the start. */
+function lazyImageControl(): ImageControl {
+  const chosen: ImageControl['chosen'] = [];
+  let real: Promise<ImageControl> | null = null;
+  const load = () => (real ??= imageControl(chosen));
+  return {
+    chosen,
+    choosePhoto: () => void load().then((c) => c.choosePhoto()),
+    chooseMultiPhoto: () => void load().then((c) => c.chooseMultiPhoto()),
+    takeCamera: async () => (await load()).takeCamera(),
+    compress: async (path) => (await load()).compress(path),
+    showImage: (url) => void load().then((c) => c.showImage(url)),
+    upload: async (root, list) => (await load()).upload(root, list),
+  };
+}
+
 export function installAppControl(): void {
   window.__app = {
+    images: lazyImageControl(),
     loginOut: () =>
       new Promise((resolve) => {
         void LoginTask.loginOut(

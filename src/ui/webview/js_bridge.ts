@@ -33,32 +33,13 @@ async function notificationsAllowed(): Promise<boolean> {
   }
 }
 
-/** Keys whose values never reach the log of an app-to-page call. */
-const SECRET_ANSWER_KEYS = new Set(['token', 'satoken', 'sign', 'nonce']);
-const MASK = '******';
-
-function masked(v: unknown, depth = 0): unknown {
-  if (depth > 10 || v === null || typeof v !== 'object') return v;
-  if (Array.isArray(v)) return v.map((e) => masked(e, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [k, val] of Object.entries(v as Record<string, unknown>)) out[k] = SECRET_ANSWER_KEYS.has(k.toLowerCase()) ? MASK : masked(val, depth + 1);
-  return out;
-}
-
-function maskedArgument(text: string): string {
-  try {
-    return JSON.stringify(masked(JSON.parse(text)));
-  } catch {
-    return text;
-  }
-}
-
 const escapeArgument = (text: string) => text.replace(/\\/g, '\\\\').replace(/'/g, "\\'");
 
 /** The script that calls the page function `fn` with one text: fn('<text>'), backslashes and single quotes escaped. */
 export function getJsMethod(fn: string, text: string): string {
   const script = `${fn}('${escapeArgument(text)}')`;
-  log.info('native->js method: ' + `${fn}('${escapeArgument(maskedArgument(text))}')`);
+  // The logger masks the token and the sign parameters.
+  log.info('native->js method: ' + script);
   return script;
 }
 

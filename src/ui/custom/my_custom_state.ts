@@ -1,0 +1,5 @@
+export class MyCustomState {
+  /** The address typed into the field. */
+  url = '';
+  clientId: string | null = null;
+}
