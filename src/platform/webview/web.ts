@@ -45,7 +45,7 @@ import bridgeScriptUrl from './page/webview-bridge.js?url';
 export const MESSAGE_MARK = '__webView';
 export const CLEAR_PAGE = '/webview-clear.html';
 /** A clearing page that has not answered by then counts as unreachable for clearing. */
-const SITE_TIMEOUT_MS = 300;
+const SITE_TIMEOUT_MS = 1500;
 /** After the frame's document loaded, how long its announcement may take. */
 const AFTER_LOAD_MS = 150;
 /** How long an origin found unreachable is not tried again: every opening would wait for it. */

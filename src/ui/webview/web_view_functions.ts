@@ -47,7 +47,7 @@ export function getWebViewSetting(): WebViewSettings {
 }
 
 /** The longest a first load waits for the clearing: past it the page loads without it. */
-export const CLEAR_WAIT_MS = 350;
+export const CLEAR_WAIT_MS = 1600;
 
 let latestClearing: Promise<void> = Promise.resolve();
 
