@@ -72,7 +72,7 @@ async function markOf(page: Page, name: Mark): Promise<number> {
 
 /** A finger pull from the top of the page, released past the header's height. */
 async function pull(page: Page): Promise<number> {
-  const box = (await page.locator('.app-route[data-route="/main"] .app-pull-refresh').boundingBox())!;
+  const box = (await page.locator('.app-route[data-route="/main"] [data-testid="home-page"] .app-pull-refresh').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const y = box.y + 60;

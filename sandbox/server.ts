@@ -13,6 +13,7 @@ import { registerZqec } from './routes/zqec';
 import { registerZqvUser } from './routes/zqv_user';
 import { registerWebViewBridge } from './h5/bridge_route';
 import { registerPayGateway } from './h5/pay_gateway';
+import { serveCompressed } from './compressed';
 
 export interface SandboxOptions {
   appPort: number;
@@ -132,6 +133,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     c.header('Content-Security-Policy', APP_CONTENT_SECURITY_POLICY + "; frame-ancestors 'none'");
     c.header('X-Frame-Options', 'DENY');
   });
+  app.use('/*', serveCompressed(root));
   app.use('/*', serveStatic({ root }));
   app.get('/', serveStatic({ path: `${root}/index.html` }));
 

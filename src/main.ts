@@ -22,7 +22,10 @@ async function main(): Promise<void> {
   void deviceInfo.get();
   void connectivity.isConnected();
   if (typeof Worker !== 'undefined') {
-    setConversionRunner(new WorkerRunner(() => new Worker(new URL('./core/network/convert.worker.ts', import.meta.url), { type: 'module' })));
+    const runner = new WorkerRunner(() => new Worker(new URL('./core/network/convert.worker.ts', import.meta.url), { type: 'module' }));
+    // Started now: the first answer must not wait for the worker's script.
+    runner.start();
+    setConversionRunner(runner);
   }
   if (import.meta.env.VITE_HOST_CONTROL === 'on' && browserHost) {
     const { installHostControl } = await import('./platform/host/control');

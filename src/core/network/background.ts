@@ -1,7 +1,14 @@
-import { InlineRunner, type BackgroundRunner } from '../../platform/background';
-import { runConversion, type ConvertOutcome, type ConvertTask } from './converters';
+import type { BackgroundRunner } from '../../platform/background';
+import type { ConvertOutcome, ConvertTask } from './converters';
 
-let runner: BackgroundRunner = new InlineRunner((t) => runConversion(t as ConvertTask));
+// Without a worker (unit tests) the conversion runs here; its code loads on
+// first use, so the app's first bundle does not carry every model.
+let runner: BackgroundRunner = {
+  async run<I, O>(task: I): Promise<O> {
+    const { runConversion } = await import('./converters');
+    return runConversion(task as ConvertTask) as O;
+  },
+};
 
 /** The app installs a worker runner at start; unit tests keep the inline one. */
 export function setConversionRunner(r: BackgroundRunner): void {

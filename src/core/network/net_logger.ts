@@ -24,10 +24,12 @@ function stringify(v: unknown): string {
 }
 
 export function logRequest(method: string, url: string, headers: Record<string, unknown>, data: unknown): void {
+  if (!log.enabled('info')) return;
   logLines(`*** Request *** ${method} ${url}`, `headers:${stringify(maskHeaders(headers))} body:${typeof data === 'string' ? maskText(data) : stringify(maskValue(data))}`);
 }
 
 export function logResponse(url: string, status: number, text: string | null): void {
+  if (!log.enabled('info')) return;
   const body = text ?? '';
   // Only what is printed is masked: a large answer is cut first (masking copes with a cut value).
   const shown = body.length > MAX_TEXT ? `${maskText(body.slice(0, MAX_TEXT))}…(${body.length})` : maskText(body);

@@ -30,6 +30,17 @@ function runner() {
 }
 
 describe('WorkerRunner', () => {
+  it('started ahead of its first task, it hands that task to the same worker', async () => {
+    const { r, workers } = runner();
+    r.start();
+    expect(workers).toHaveLength(1);
+    const a = r.run<string, string>('a');
+    r.start();
+    expect(workers).toHaveLength(1);
+    workers[0]!.reply(workers[0]!.posted[0]!.id, { ok: true, value: 'A' });
+    expect(await a).toBe('A');
+  });
+
   it('matches answers to their tasks by id, whatever the order', async () => {
     const { r, workers } = runner();
     const a = r.run<string, string>('a');

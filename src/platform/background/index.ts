@@ -32,6 +32,11 @@ export class WorkerRunner implements BackgroundRunner {
 
   constructor(private readonly createWorker: () => Worker) {}
 
+  /** Starts the worker now, so its script loads while the app starts rather than on the first task. */
+  start(): void {
+    this.ensure();
+  }
+
   private ensure(): Worker {
     if (this.worker) return this.worker;
     const w = this.createWorker();

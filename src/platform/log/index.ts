@@ -47,6 +47,10 @@ export const log = {
   info: (...parts: unknown[]): void => write('info', parts),
   warn: (...parts: unknown[]): void => write('warn', parts),
   error: (...parts: unknown[]): void => write('error', parts),
+  /** Whether lines of this level are printed; skip building costly lines that would be dropped. */
+  enabled(level: LogLevel): boolean {
+    return rank[level] >= rank[threshold];
+  },
   get level(): LogLevel {
     return threshold;
   },

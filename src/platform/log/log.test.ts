@@ -50,6 +50,7 @@ describe('levels', () => {
     expect(out.log).not.toHaveBeenCalled();
     expect(out.warn).toHaveBeenCalledWith('w');
     expect(out.error).toHaveBeenCalledWith('e');
+    expect([log.enabled('info'), log.enabled('warn')]).toEqual([false, true]);
     log.setLevel('debug');
     log.info('i');
     expect(out.log).toHaveBeenCalledWith('i');

@@ -140,9 +140,11 @@ export class HomeConfigLogic extends Logic {
     if (body['code'] !== 200) return false;
     const list = asList(body['data'], 'data').map((e) => CarouselImageModel.fromJson(e));
     this.state.carouselList = markRaw(list);
-    // A long list is logged by its first entries: writing all of it would stall the page.
-    const shown = list.slice(0, LOGGED_BANNERS).map((b) => CarouselImageModel.toJson(b));
-    log.info('轮播图数据：' + jsonText(shown) + (list.length > LOGGED_BANNERS ? ` …共 ${list.length} 条` : ''));
+    if (log.enabled('info')) {
+      // A long list is logged by its first entries: writing all of it would stall the page.
+      const shown = list.slice(0, LOGGED_BANNERS).map((b) => CarouselImageModel.toJson(b));
+      log.info('轮播图数据：' + jsonText(shown) + (list.length > LOGGED_BANNERS ? ` …共 ${list.length} 条` : ''));
+    }
     return true;
   }
 
