@@ -19,8 +19,10 @@ test.describe('launch', () => {
     const token = sandbox.state.issueToken('10001');
     await app.open({ storage: { satoken: token, 'X-UserType': '1' } });
     await app.expectRoute('/main');
-    expect(app.received(STATUS)).toHaveLength(1);
-    expect(app.received(STATUS)[0]!.headers['satoken']).toBe(token);
+    // The launch's check, then the home page's forced-reset check; both with the token.
+    await expect.poll(() => app.received(STATUS).length).toBe(2);
+    await app.page.waitForTimeout(300);
+    expect(app.received(STATUS).map((r) => r.headers['satoken'])).toEqual([token, token]);
     expect(await app.stored('satoken')).toBe(token);
     await expect(app.toast()).toHaveCount(0);
   });

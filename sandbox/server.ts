@@ -32,7 +32,7 @@ export interface Sandbox {
 }
 
 /** Requests of these paths are recorded and may be forced or delayed by tests. */
-const API_PREFIXES = ['/tesmira-api/', '/ZQECUser/', '/api/zqvuser/', OSS_PREFIX];
+const API_PREFIXES = ['/tesmira-api/', '/ZQECUser/', '/api/zqvuser/', OSS_PREFIX, '/__sandbox/packages/'];
 
 function parseCookies(header: string | null): Record<string, string> {
   const out: Record<string, string> = {};

@@ -99,6 +99,10 @@ export class SandboxState {
   versionRule: VersionRule = null;
   /** The update package is sent without Content-Length (chunked), as a server that cannot tell its size. */
   packageWithoutLength = false;
+  /** Bytes of the update package; the default is a small one. */
+  packageSize = 320 * 1024;
+  /** A pause before each 64 kB of the package, so a download is seen to progress. */
+  packageChunkDelayMs = 0;
   /** Outcome of the next card recognitions: the member's card, another person's name, a mismatch, an unreadable photo. */
   ocrOutcome: 'ok' | 'otherName' | 'mismatch' | 'unclear' = 'ok';
   /** Cards recognised and not yet confirmed: record id → what was read. */
@@ -122,6 +126,8 @@ export class SandboxState {
     this.content = seedContent(this.origins);
     this.versionRule = this.currentVersionRule();
     this.packageWithoutLength = false;
+    this.packageSize = 320 * 1024;
+    this.packageChunkDelayMs = 0;
     this.ocrOutcome = 'ok';
     this.ocrRecords.clear();
     this.faceTokens.clear();

@@ -16,6 +16,8 @@ node --import tsx bench/route_push.ts
 node --import tsx bench/webpage_start.ts
 node --import tsx bench/long_lists.ts
 node --import tsx bench/notices_list.ts
+node --import tsx bench/apk_download.ts
 node --import tsx bench/insure_pages.ts
 node --import tsx bench/images.ts
+node --import tsx bench/signature.ts
 exec node --import tsx bench/run.ts

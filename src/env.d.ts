@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_CHANNEL_SCREENSHOT: string;
   readonly VITE_CHANNEL_BUGLY: string;
   readonly VITE_CHANNEL_WECHAT: string;
+  readonly VITE_CHANNEL_GETUI: string;
   readonly VITE_CHANNEL_ONE_KEY: string;
   readonly VITE_HOST_CONTROL: string;
   readonly VITE_DEV_TEST_PHONE?: string;

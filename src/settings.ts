@@ -35,6 +35,7 @@ export const settings = {
     screenshot: env.VITE_CHANNEL_SCREENSHOT ?? '',
     bugly: env.VITE_CHANNEL_BUGLY ?? '',
     wechat: env.VITE_CHANNEL_WECHAT ?? '',
+    getui: env.VITE_CHANNEL_GETUI ?? '',
     oneKey: env.VITE_CHANNEL_ONE_KEY ?? '',
   },
   /** The developer test page's samples: the phone of its password page, the package of its update dialog. */

@@ -6,14 +6,12 @@ import type { SandboxState } from '../state';
 import type { FullMember } from '../types';
 
 const C = '/__sandbox/';
-const PACKAGE_BYTES = 320 * 1024;
-
 let packageCache: Uint8Array | null = null;
 
 /** A stand-in installation package: a ZIP signature followed by fixed pseudo-random bytes. */
-export function packageBytes(): Uint8Array {
-  if (packageCache) return packageCache;
-  const out = new Uint8Array(PACKAGE_BYTES);
+export function packageBytes(size = 320 * 1024): Uint8Array {
+  if (packageCache && packageCache.length === size) return packageCache;
+  const out = new Uint8Array(size);
   out.set([0x50, 0x4b, 0x03, 0x04]);
   let x = 0x2545f491;
   for (let i = 4; i < out.length; i++) {
@@ -64,15 +62,23 @@ export function registerControl(app: Hono, state: SandboxState): void {
 
   app.get(C + 'packages/:file', (c) => {
     if (!/^[\w.-]+\.apk$/.test(c.req.param('file') ?? '')) return c.notFound();
-    const bytes = packageBytes();
-    const headers = { 'Content-Type': 'application/vnd.android.package-archive' };
-    if (state.packageWithoutLength) {
+    const bytes = packageBytes(state.packageSize);
+    const headers: Record<string, string> = { 'Content-Type': 'application/vnd.android.package-archive' };
+    const pause = state.packageChunkDelayMs;
+    if (state.packageWithoutLength || pause > 0) {
+      let at = 0;
       const stream = new ReadableStream<Uint8Array>({
-        start(controller) {
-          for (let i = 0; i < bytes.length; i += 64 * 1024) controller.enqueue(bytes.slice(i, i + 64 * 1024));
-          controller.close();
+        async pull(controller) {
+          if (at >= bytes.length) {
+            controller.close();
+            return;
+          }
+          if (pause > 0) await new Promise((r) => setTimeout(r, pause));
+          controller.enqueue(bytes.slice(at, at + 64 * 1024));
+          at += 64 * 1024;
         },
       });
+      if (!state.packageWithoutLength) headers['Content-Length'] = String(bytes.length);
       return c.body(stream, 200, headers);
     }
     return c.body(bytes.slice().buffer as ArrayBuffer, 200, { ...headers, 'Content-Length': String(bytes.length) });

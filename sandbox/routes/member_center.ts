@@ -223,6 +223,12 @@ export function registerMemberCenter(app: Hono, state: SandboxState): void {
         return fail(c, Codes.badRequest, '协议不存在');
       }
       if (!state.oss.has(signature) || !state.oss.has(marked)) return fail(c, Codes.badRequest, '签名文件不存在，请重新签署');
+      // Both pictures must be this member's own signature uploads, and pictures at all.
+      const own = `cs/signature/${m.userId}/`;
+      for (const key of [signature, marked]) {
+        if (!key.replace(/^\//, '').startsWith(own)) return fail(c, Codes.badRequest, '签名文件不属于当前用户');
+        if (!state.oss.isPicture(key)) return fail(c, Codes.badRequest, '签名文件不是图片');
+      }
       m.signedAgreements.push({ agreementId: body['agreementId'], identitySignature: signature, identitySignatureMarked: marked });
       m.status = 3;
       return ok(c, undefined, '签署成功');

@@ -56,4 +56,13 @@ export class ObjectStore {
   has(key: string): boolean {
     return this.objects.has(key.replace(/^\//, ''));
   }
+
+  /** Whether the stored bytes are a PNG or JPEG picture, whatever the key's ending says. */
+  isPicture(key: string): boolean {
+    const b = this.objects.get(key.replace(/^\//, ''))?.bytes;
+    if (!b || b.length < 4) return false;
+    const png = b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
+    const jpeg = b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+    return png || jpeg;
+  }
 }

@@ -39,6 +39,7 @@ export function appRoutes(): RouteDef[] {
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
     { name: Routes.richTextWebPage, page: () => import('./webview/rich_text_web_page.vue') },
+    { name: Routes.userSign, page: () => import('./sign/user_sign_view.vue'), binding: () => import('./sign/user_sign_binding').then((m) => new m.UserSignBinding()) },
     { name: Routes.myMessagePage, page: () => import('./message/my_message_view.vue') },
     { name: Routes.messageDetailPage, page: () => import('./message/message_detail_view.vue') },
     { name: Routes.messageSettingPage, page: () => import('./message/message_setting_view.vue') },
@@ -71,7 +72,12 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.accountManagerPage, page: () => import('./my_insure/account_manager_view.vue') },
     { name: Routes.notFound, page: notFoundPage },
+    { name: Routes.chooseSecurityCheckPage, page: () => import('./security_check/choose_security_check_view.vue'), binding: () => import('./security_check/choose_security_check_binding').then((m) => new m.ChooseSecurityCheckBinding()) },
+    { name: Routes.phoneSecurityCheckPage, page: () => import('./security_check/phone_security_check_view.vue'), binding: () => import('./security_check/phone_security_check_binding').then((m) => new m.PhoneSecurityCheckBinding()) },
+    { name: Routes.materialResultSecurityPage, page: () => import('./security_check/material_result_security_view.vue') },
+    { name: Routes.materialSecurityCheckPage, page: () => import('./security_check/material_upload_security_view.vue'), binding: () => import('./security_check/material_upload_security_binding').then((m) => new m.MaterialUploadSecurityBinding()) },
     { name: Routes.bindPhonePage, page: () => import('./login/bind_phone_view.vue') },
     { name: Routes.setLoginPwdPage, page: () => import('./login/set_login_pwd_view.vue') },
+    { name: Routes.authorClaimAgreePage, page: () => import('./sign/author_agree_view.vue') },
   ];
 }

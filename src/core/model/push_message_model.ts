@@ -1,5 +1,6 @@
 import { log } from '../../platform/log';
 import type { JsonMap } from '../utils/json_read';
+import { queryText } from '../utils/query_text';
 import { defineModel, Kinds } from './model_table';
 
 /** A push payload: a route of the app ("native") or a web address ("url"). */
@@ -33,7 +34,7 @@ export const PushMessageModel = {
     if (p.type === 'url') return 2;
     return null;
   },
-  /** A url message's address; a native message's route followed by its `data` pairs as a query (not encoded). */
+  /** A url message's address; a native message's route followed by its `data` pairs as a query. */
   buildRouteUrl(p: PushMessageModel): string | null {
     if (p.type === 'url') return p.value;
     if (p.value === null || p.value === '') {
@@ -44,7 +45,7 @@ export const PushMessageModel = {
     if (entries.length === 0) return p.value;
     const pairs = entries.map(([key, value]) => {
       log.info('key:' + key + ', value:' + textOf(value));
-      return key + '=' + textOf(value);
+      return queryText(key) + '=' + queryText(textOf(value));
     });
     return p.value + '?' + pairs.join('&');
   },

@@ -1,3 +1,5 @@
+import { log } from '../../platform/log';
+import { compareWithVersion } from '../utils/version_compare';
 import { defineModel, Kinds } from './model_table';
 
 /** An update rule of the operations platform (also its cached copy). */
@@ -17,7 +19,7 @@ export interface VersionModel {
 }
 
 /** The package address goes out under "url", so a cached copy read back has none. */
-export const VersionModel = defineModel<VersionModel>([
+const table = defineModel<VersionModel>([
   { field: 'popupFrequency', kind: Kinds.lenientInt, default: 0 },
   { field: 'popupFrequencyName', kind: Kinds.str },
   { field: 'updateType', kind: Kinds.lenientInt, default: 0 },
@@ -29,3 +31,28 @@ export const VersionModel = defineModel<VersionModel>([
   { field: 'packageUrl', kind: Kinds.str, out: 'url' },
   { field: 'launchCount', kind: Kinds.lenientInt, default: 0 },
 ]);
+
+export const VersionModel = {
+  ...table,
+
+  /** Whether the rule's version is newer than the running app's. */
+  compareVersion(v: VersionModel, appVersion: string | null): boolean {
+    if (!v.versions) return false;
+    return compareWithVersion(v.versions, appVersion ?? '') >= 1;
+  },
+
+  /**
+   * Whether the home page offers this rule now: forced always, optional by its
+   * frequency and the launch count of the cached copy (`VersionUtil.getLocalVersionInfo()`).
+   */
+  showUpdateDialog(v: VersionModel, appVersion: string | null, cached: VersionModel | null): boolean {
+    if (!VersionModel.compareVersion(v, appVersion)) return false;
+    if (v.updateType === 1) return true;
+    if (v.updateType !== 2) return false;
+    if (v.popupFrequency === 0) return false;
+    if (v.popupFrequency === 1) return true;
+    if (cached && cached.launchCount !== 0) return false;
+    log.info('启动次数和弹框频率检查：本地版本缓存为空 or 启动次数为0!');
+    return true;
+  },
+};

@@ -75,6 +75,12 @@ describe('the static query', () => {
     expect(sent[0]!.url).toBe(`/a?staticTerminal=Android&staticCid=&staticVersion=${VERSION}`);
   });
 
+  it('a client id holding query characters arrives whole', async () => {
+    PushClient.setClientId('a&b=c+d%');
+    await call('/a');
+    expect(new URL('http://x' + sent[0]!.url).searchParams.get('staticCid')).toBe('a&b=c+d%');
+  });
+
   it('a failing client-id lookup still sends the request, with an empty id', async () => {
     vi.spyOn(PushClient, 'getClientId').mockRejectedValue(new Error('sdk'));
     expect((await call('/a')).isSuccess).toBe(true);

@@ -8,6 +8,7 @@ import { PushClient } from '../shared/push_client';
 import { Routes } from '../shared/route_names';
 import { ZQVLocalStorage } from '../shared/zqv_local_storage';
 import { isMap } from '../utils/json_read';
+import { queryText } from '../utils/query_text';
 import { Platforms } from '../utils/platforms';
 import { StringUtils } from '../utils/string_utils';
 import { ApiPaths, PUBLIC_PATHS } from './api_paths';
@@ -76,7 +77,7 @@ function needsLogin(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>)
 
 /** The static query text; appended unless the path already holds exactly this text. */
 export function staticQuery(clientId: string, version: string): string {
-  return 'staticTerminal=' + 'Android' + '&staticCid=' + clientId + '&staticVersion=' + version;
+  return 'staticTerminal=' + 'Android' + '&staticCid=' + queryText(clientId) + '&staticVersion=' + queryText(version);
 }
 
 export function withStaticQuery(path: string, triple: string): string {

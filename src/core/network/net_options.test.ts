@@ -217,26 +217,68 @@ describe('identifiers beyond 2^53', () => {
 });
 
 describe('download', () => {
-  afterEach(() => files.use(new CapacitorFiles()));
+  afterEach(() => {
+    files.use(new CapacitorFiles());
+    vi.unstubAllGlobals();
+  });
+
+  /** A streamed answer in two chunks, with or without its size. */
+  function answerBytes(withLength: boolean, status = 200) {
+    const seen: Array<{ url: string; init: RequestInit | undefined }> = [];
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      seen.push({ url, init });
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new Uint8Array([1, 2]));
+          c.enqueue(new Uint8Array([3]));
+          c.close();
+        },
+      });
+      return new Response(body, { status, headers: withLength ? { 'Content-Length': '3' } : {} });
+    });
+    return seen;
+  }
 
   it('writes the file and reports progress; a failed download leaves no file', async () => {
     const mem = new MemoryFiles();
     files.use(mem);
-    net.client.defaults.adapter = async (config) => {
-      config.onDownloadProgress?.({ loaded: 3, total: 3, bytes: 3, lengthComputable: true });
-      expect(config.timeout).toBe(0);
-      return { data: new Uint8Array([1, 2, 3]).buffer, status: 200, statusText: 'OK', headers: {}, config };
-    };
+    answerBytes(true);
     const progress: Array<[number, number]> = [];
     await net.download('/pkg.apk', '/sdcard/cache/pkg.apk', (r, t) => progress.push([r, t]));
     expect(mem.entries.get('/sdcard/cache/pkg.apk')).toEqual(new Uint8Array([1, 2, 3]));
-    expect(progress).toEqual([[3, 3]]);
+    expect(progress).toEqual([
+      [2, 3],
+      [3, 3],
+    ]);
 
     mem.entries.set('/sdcard/cache/part.apk', new Uint8Array([9]));
-    net.client.defaults.adapter = async (config) => {
-      throw new AxiosError('aborted', AxiosError.ERR_NETWORK, config);
-    };
-    await expect(net.download('/pkg.apk', '/sdcard/cache/part.apk')).rejects.toBeInstanceOf(AxiosError);
+    answerBytes(true, 404);
+    await expect(net.download('/pkg.apk', '/sdcard/cache/part.apk')).rejects.toMatchObject({ name: 'DownloadHttpError', status: 404 });
     expect(mem.entries.has('/sdcard/cache/part.apk')).toBe(false);
+  });
+
+  it('reports an unknown size as -1, and an abort from the progress handler leaves no file', async () => {
+    const mem = new MemoryFiles();
+    files.use(mem);
+    answerBytes(false);
+    const abort = new AbortController();
+    const progress: Array<[number, number]> = [];
+    const done = net.download('/pkg.apk', '/sdcard/cache/pkg.apk', (r, t) => {
+      progress.push([r, t]);
+      if (t === -1) abort.abort(new Error('no size'));
+    }, abort.signal);
+    await expect(done).rejects.toThrow('no size');
+    expect(progress).toEqual([[2, -1]]);
+    expect(mem.entries.has('/sdcard/cache/pkg.apk')).toBe(false);
+  });
+
+  it('sends neither the token nor cookies to the package host', async () => {
+    files.use(new MemoryFiles());
+    const seen = answerBytes(true);
+    net.client.defaults.headers.common['Satoken'] = 'secret-token';
+    await net.download('https://cdn.example.org/pkg.apk', '/sdcard/cache/pkg.apk');
+    expect(seen[0]!.url).toBe('https://cdn.example.org/pkg.apk');
+    expect(seen[0]!.init?.credentials).toBe('omit');
+    expect(JSON.stringify(seen[0]!.init?.headers ?? {})).not.toContain('secret-token');
   });
 });

@@ -158,25 +158,14 @@ export class NetOptions {
   }
 
   /**
-   * A GET of a file into `savePath`, with progress (total from "content-length",
-   * -1 when unknown). No connectivity check and no `Result`: the transport error
-   * reaches the caller, and a partly written file is deleted.
+   * Streams an address to a file with progress (`total` -1 when the size is
+   * unknown). It goes past the interceptors: a package host gets neither the
+   * token nor the cookies. A failed or aborted download leaves no file.
    */
-  async download(url: string, savePath: string, onReceiveProgress?: (received: number, total: number) => void): Promise<AxiosResponse<ArrayBuffer>> {
-    const { files } = await import('../../platform/files');
-    try {
-      const response = await this.client.get<ArrayBuffer>(url, {
-        responseType: 'arraybuffer',
-        // The client's timeout covers a whole request here; a package takes longer than 30 s on a slow line.
-        timeout: 0,
-        onDownloadProgress: (e) => onReceiveProgress?.(e.loaded, e.total ?? -1),
-      });
-      await files.write(savePath, new Uint8Array(response.data));
-      return response;
-    } catch (e) {
-      await files.remove(savePath).catch(() => undefined);
-      throw e;
-    }
+  async download(url: string, savePath: string, onReceiveProgress?: (received: number, total: number) => void, signal?: AbortSignal): Promise<void> {
+    const { downloadTo } = await import('../../platform/files/download');
+    const base = this.client.defaults.baseURL || (typeof location === 'undefined' ? undefined : location.href);
+    await downloadTo(new URL(url, base).href, savePath, { onProgress: onReceiveProgress, signal });
   }
 
   private async execute<T>(path: string, method: 'GET' | 'POST', opts: CallOptions, data: unknown, options: RequestOptions | undefined): Promise<Result<T>> {

@@ -112,6 +112,18 @@ describe('DialogManager queue order', () => {
     expect(h.shown).toEqual(['a', 'b']);
   });
 
+  it('while held, dialogs queue in order without showing; the release shows the head', () => {
+    const { manager, shown, add, tags } = harness();
+    manager.hold();
+    add('notifyEnableDialog', 'low');
+    add('homeAdvertiseDialog', 'middle');
+    expect(shown).toEqual([]);
+    expect(tags()).toEqual(['homeAdvertiseDialog', 'notifyEnableDialog']);
+    manager.release();
+    manager.release();
+    expect(shown).toEqual(['homeAdvertiseDialog']);
+  });
+
   it('a show action that throws does not hold up the queue', () => {
     const manager = new (DialogManager as unknown as { new (): DialogManager })();
     const shown: string[] = [];

@@ -83,12 +83,26 @@ export class DialogManager {
     }
     if (replace) {
       queue[at] = model;
-    } else if (at > 0) {
+    } else if (at > 0 || (at === 0 && !queue[0]!.showing)) {
+      // A head that waits (the queue is held) is not on screen: it may be outranked.
       queue.splice(at, 0, model);
     } else {
       // Never displace the dialog on screen: an outranking one waits behind it.
       queue.push(model);
     }
+    this.showNext();
+  }
+
+  private held = false;
+
+  /** Queued dialogs wait (the first-install consent is open); `release` shows the head. */
+  hold(): void {
+    this.held = true;
+  }
+
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
     this.showNext();
   }
 
@@ -99,7 +113,7 @@ export class DialogManager {
 
   private showNext(): void {
     const head = this._dialogQueue[0];
-    if (!head || head.showing) return;
+    if (!head || head.showing || this.held) return;
     const onClose = () => {
       log.info('弹框消失监听: ' + head.toString());
       const i = this._dialogQueue.indexOf(head);

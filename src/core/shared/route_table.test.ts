@@ -50,6 +50,11 @@ describe('push payloads', () => {
       payload: { type: 'native', value: '/userSetting', data: { id: 123, name: 'x' } },
       want: { name: '/userSetting', args: { id: '123', name: 'x' } },
     },
+    {
+      name: 'a pair holding query characters arrives whole',
+      payload: { type: 'native', value: '/userSetting', data: { q: 'a=b&c%d+e' } },
+      want: { name: '/userSetting', args: { q: 'a=b&c%d+e' } },
+    },
     { name: 'native route without data', payload: { type: 'native', value: '/aboutPage', data: {} }, want: { name: '/aboutPage', args: undefined } },
     {
       name: 'native value beginning with http opens the web page with the title',
@@ -99,6 +104,7 @@ describe('push payloads', () => {
 
   it.each([
     { name: 'native with pairs in map order, not encoded', payload: { type: 'native', value: '/userSetting', data: { id: 123, name: 'x y' } }, url: '/userSetting?id=123&name=x y', type: 1 },
+    { name: 'native with query characters in a pair, encoded', payload: { type: 'native', value: '/a', data: { 'k&': 'a=b&c%d+e#f' } }, url: '/a?k%26=a%3Db%26c%25d%2Be%23f', type: 1 },
     { name: 'native with empty data', payload: { type: 'native', value: '/aboutPage', data: {} }, url: '/aboutPage', type: 1 },
     { name: 'url keeps its value whatever its data', payload: { type: 'url', value: 'https://a.example/?q=1', data: { a: 1 } }, url: 'https://a.example/?q=1', type: 2 },
     { name: 'url without value', payload: { type: 'url' }, url: null, type: 2 },

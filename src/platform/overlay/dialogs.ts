@@ -14,6 +14,11 @@ export interface DialogOptions {
   /** The back key closes it (default true); false makes the back key do nothing. */
   backDismiss?: boolean;
   alignment?: 'center' | 'bottom' | 'top';
+  /**
+   * A banner that does not hold the page: no mask, touches beside the content
+   * reach the page beneath, and the back key passes it by.
+   */
+  passThrough?: boolean;
   /** Runs whenever the dialog closes, whatever closed it. */
   onDismiss?: () => void;
   /** Opacity of the black mask (default 0.46). */
@@ -95,7 +100,7 @@ export function showDialog<R = unknown>(options: DialogOptions, route: RouteEntr
   return pushDialog(options, route).result as Promise<R | undefined>;
 }
 
-export interface OpenDialog<R> {
+export interface OpenDialog<R = unknown> {
   /** Completes with the close result (undefined from a tap outside or the back key). */
   result: Promise<R | undefined>;
   /** Closes this dialog and no other; nothing happens when it is already closed. */
@@ -147,6 +152,7 @@ backDispatcher.addConsumer(() => {
   for (let i = openDialogs.length - 1; i >= 0; i--) {
     const d = openDialogs[i]!;
     if (d.routeId !== topId && d.routeId !== 0) continue;
+    if (d.options.passThrough) continue;
     if (d.options.backDismiss !== false) close(d, undefined);
     return true;
   }

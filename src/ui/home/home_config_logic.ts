@@ -10,10 +10,30 @@ import { ZQVRequest } from '../../core/network/zqv_request';
 import { RouteTable } from '../../core/shared/route_table';
 import { Routes } from '../../core/shared/route_names';
 import { asList, asMap, jsonText } from '../../core/utils/json_read';
+import { EventConstant } from '../../core/constants/event_constant';
+import { UserManager } from '../../core/model/user_manager';
+import { VersionModel } from '../../core/model/version_model';
+import { AppToken } from '../../core/shared/app_token';
+import { DialogManager, DialogModel, DialogPriority } from '../../core/shared/dialog_manager';
+import { UserPhoneModel } from '../../core/shared/user_phone_model';
+import { ThirdSdkInit } from '../../core/shared/third_sdk_init';
+import { TrackingAuthorizationCoordinator } from '../../core/shared/tracking_authorization_coordinator';
+import { WxBridge } from '../../core/shared/wx_bridge';
+import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
+import { StorageKeys } from '../../core/shared/storage_keys';
+import { VersionUtil } from '../../core/utils/version_util';
+import type { OpenDialog } from '../../platform/overlay';
+import { LaunchLogic } from '../launch/launch_logic';
+import { PERMISSION_RATIONAL_TAG, ZQPermission } from '../shared/permission/permission_utils';
+import { VERSION_UPDATE_DIALOG_TAG } from '../version/version_tags';
+import { showDoubleDialog, showSingleDialog } from '../widget/dialog_util';
+import { askPrivacyConsent } from '../login/login_flow_coordinator';
 import { groupByLevel, iconLists, isPlaceholder, withIcon } from './home_modules';
 
 // The host channels (and their signing code) load with the first tap that needs them.
 const hostChannels = () => import('../../core/shared/zq_communication');
+// The update dialogs load when a rule is offered.
+const versionDialogs = () => import('../version/version_update_dialog');
 import type { HomeConfigState } from './home_config_state';
 
 /** The code a tap needed could not be fetched (offline): say so rather than do nothing. */
@@ -30,6 +50,23 @@ const LOGGED_BANNERS = 20;
 /** Taps on icons and big images act this long after the last one. */
 export const TAP_DEBOUNCE_MS = 500;
 
+export const RESET_PWD_DIALOG_TAG = 'resetPwdDialog';
+export const NOTIFY_ENABLE_DIALOG_TAG = 'notifyEnableDialog';
+
+const NOTIFY_SUB_MESSAGE =
+  '消息推送功能通过个推SDK实现，个推采用合并链路技术进行技术推送，当您的设备有多个APP的推送链路时，会合并成一条，以达到为您省电省流量的目的，故在使用时将获取您已安装应用包名信息';
+
+/** Resolves after the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** Whether a refresh run may still change the page: a newer run supersedes it. */
 type Live = () => boolean;
 const always: Live = () => true;
@@ -42,6 +79,149 @@ export class HomeConfigLogic extends Logic {
   constructor(state: HomeConfigState) {
     super();
     this.state = reactive(state) as HomeConfigState;
+  }
+
+  /** The start-up checks; the WeChat registration goes out at once, before any of them is answered. */
+  override onInit(): void {
+    // Until the first-install consent is answered, no queued dialog may cover it.
+    if (!ZQVLocalStorage.alreadyFirstInstall()) DialogManager.instance.hold();
+    void this._initHome().catch((e: unknown) => log.info('首页启动检查异常：' + String(e)));
+    void WxBridge.instance.registerWxApi();
+  }
+
+  /** The start-up checks, in order; they start once the home page has drawn its first frame. */
+  async _initHome(): Promise<void> {
+    try {
+      await afterNextFrame();
+      if (this.isClosed) return;
+      await this._showUserAgreeDialog();
+    } finally {
+      DialogManager.instance.release();
+    }
+    if (this.isClosed) return;
+    if (!ZQVLocalStorage.isBasicVersion()) await TrackingAuthorizationCoordinator._ensureRequest();
+    if (AppToken.isLogin()) {
+      void UserManager.updateUserInfo().catch((e: unknown) => log.info('更新用户信息异常：' + String(e)));
+      await Promise.all([this._checkAppUpdate(), this._checkIsRestPwd()]);
+    }
+    if (this.isClosed) return;
+    this._checkNotifyEnable();
+    EventConstant.addEventChangeCard((event) => {
+      log.info('首页接收到切换默认卡事件: ' + String(event));
+      void this.onRefresh();
+    }, this.lifetime);
+  }
+
+  /** Completes once the first-install consent is answered; at once when it was answered before. */
+  _showUserAgreeDialog(): Promise<void> {
+    if (ZQVLocalStorage.alreadyFirstInstall()) return Promise.resolve();
+    return askPrivacyConsent();
+  }
+
+  /** The update rule; its dialog is queued once the rule has been stored, possibly after this completes. */
+  async _checkAppUpdate(): Promise<void> {
+    const result = await ZQVRequest.getAppVersion();
+    if (!result.isSuccess) {
+      log.info('获取APP版本更新失败：' + result.code + ', ' + result.msg);
+      return;
+    }
+    const model = result.data;
+    if (!model) return;
+    void (async () => {
+      await VersionUtil.updateLocalVersionInfo(model);
+      if (this.isClosed) return;
+      if (!VersionModel.showUpdateDialog(model, LaunchLogic.appVersion, VersionUtil.getLocalVersionInfo())) return;
+      DialogManager.instance.add(
+        new DialogModel(VERSION_UPDATE_DIALOG_TAG, DialogPriority.middle, (onClose) => {
+          versionDialogs().then(
+            ({ VersionUpdateDialog }) => void VersionUpdateDialog.showUpdateDialog(model, { onDismiss: onClose, route: this.route }),
+            (e: unknown) => {
+              log.info('版本更新弹框加载失败：' + String(e));
+              onClose();
+            },
+          );
+        }),
+      );
+    })().catch((e: unknown) => log.info('版本更新检查异常：' + String(e)));
+  }
+
+  /** A member who must change the password gets a dialog that only a changed password closes. */
+  async _checkIsRestPwd(): Promise<void> {
+    const result = await ZQVRequest.getUserStatus();
+    if (!result.isSuccess || result.data.isResetPwd !== 1) return;
+    if (this.isClosed) return;
+    DialogManager.instance.add(
+      new DialogModel(RESET_PWD_DIALOG_TAG, DialogPriority.middle, (onClose) => {
+        let dialog: OpenDialog | null = null;
+        dialog = showSingleDialog('为了您的账号安全，请立即修改密码', {
+          okText: '去修改',
+          tag: RESET_PWD_DIALOG_TAG,
+          clickOutsideDismiss: false,
+          autoDismiss: false,
+          backType: 'block',
+          onDismiss: onClose,
+          route: this.route,
+          onConfirm: () => void this.onResetPassword(() => dialog?.close()),
+        });
+      }),
+    );
+  }
+
+  /** "去修改": the bound phone is proven, then the password changed; without a phone, the unbound notice. */
+  async onResetPassword(close: () => void): Promise<void> {
+    await UserPhoneModel.request({
+      onSuccess: async (record) => {
+        if (record.phone === null || record.phone === '') {
+          close();
+          void nav.push(Routes.unBindPhonePage);
+          return;
+        }
+        const proven = await nav.push(Routes.updateTelSecurityPage);
+        if (proven !== true) return;
+        const changed = await nav.push(Routes.loginPwdUpdatePage);
+        if (changed === true) close();
+      },
+    });
+  }
+
+  /** The notification prompt, queued once per installation and only when logged in. */
+  _checkNotifyEnable(): void {
+    if (ZQVLocalStorage.getValue(StorageKeys.userNotifyDialog, false)) {
+      if (ZQVLocalStorage.getMainMsgSwitch()) void ThirdSdkInit.initGetui();
+      return;
+    }
+    if (!AppToken.isLogin()) return;
+    if (ZQVLocalStorage.isOpen) void ZQVLocalStorage.setBool(StorageKeys.userNotifyDialog, true);
+    DialogManager.instance.add(
+      new DialogModel(NOTIFY_ENABLE_DIALOG_TAG, DialogPriority.low, (onClose) => {
+        void showDoubleDialog('开启消息通知，及时接收额度变动和理赔结果', {
+          title: '请开启消息通知',
+          subMessage: NOTIFY_SUB_MESSAGE,
+          cancelText: '不允许',
+          okText: '允许',
+          bindPage: true,
+          route: this.route,
+          onDismiss: onClose,
+          onConfirm: () => void this.onAllowNotify(),
+        });
+      }),
+    );
+  }
+
+  /** "允许": the push service starts and message push is on, whatever the permission's answer. */
+  async onAllowNotify(): Promise<void> {
+    await ThirdSdkInit.initGetui();
+    await ZQVLocalStorage.setMainMsgSwitch(true);
+    // No explanation banner and no offer of the system settings: the outcome is only logged.
+    await new ZQPermission(PERMISSION_RATIONAL_TAG)
+      .requestPermission(
+        'notification',
+        () => log.info('通知权限打开失败或取消'),
+        () => log.info('通知权限打开成功'),
+        false,
+        false,
+      )
+      .catch((e: unknown) => log.info('通知权限打开失败或取消：' + String(e)));
   }
 
   /**

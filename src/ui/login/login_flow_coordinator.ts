@@ -11,6 +11,42 @@ import { ShanyanUtils } from './one_key/shanyan_utils';
 
 export type AsyncAction = () => void | Promise<void>;
 
+/**
+ * The privacy consent dialog with what each answer stores and starts;
+ * completes once the member has answered, whatever a step does.
+ */
+export function askPrivacyConsent(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let fired = false;
+    const done = () => {
+      if (fired) return;
+      fired = true;
+      resolve();
+    };
+    showUserAgreementDialog(
+      async () => {
+        try {
+          await ZQVLocalStorage.setFirstInstall();
+          await ZQVLocalStorage.setBasicVersion(true);
+          await TrackingAuthorizationCoordinator.ensureAfterPrivacyDialogClosed();
+        } finally {
+          done();
+        }
+      },
+      async () => {
+        try {
+          await ZQVLocalStorage.setFirstInstall();
+          await ZQVLocalStorage.setBasicVersion(false);
+          await ThirdSdkInit.lazyInit();
+          await TrackingAuthorizationCoordinator.ensureAfterPrivacyConsent();
+        } finally {
+          done();
+        }
+      },
+    );
+  });
+}
+
 export interface OneClickLoginOptions {
   /** Ask for the login consent before the login opens (the two login pages). */
   requireConsent?: boolean;
@@ -30,36 +66,7 @@ export const LoginFlowCoordinator = {
   async startOneClickLogin(onOtherWays: AsyncAction = ShanyanUtils.showOtherLoginWayDialog, options: OneClickLoginOptions = {}): Promise<void> {
     const { requireConsent = false, agreedInPage = false, onAgreementConfirmed } = options;
     if (!ZQVLocalStorage.isPrivacyAgree()) {
-      await new Promise<void>((resolve) => {
-        let fired = false;
-        const done = () => {
-          if (fired) return;
-          fired = true;
-          resolve();
-        };
-        // Whatever a step does, the wait ends: the member has answered.
-        showUserAgreementDialog(
-          async () => {
-            try {
-              await ZQVLocalStorage.setFirstInstall();
-              await ZQVLocalStorage.setBasicVersion(true);
-              await TrackingAuthorizationCoordinator.ensureAfterPrivacyDialogClosed();
-            } finally {
-              done();
-            }
-          },
-          async () => {
-            try {
-              await ZQVLocalStorage.setFirstInstall();
-              await ZQVLocalStorage.setBasicVersion(false);
-              await ThirdSdkInit.lazyInit();
-              await TrackingAuthorizationCoordinator.ensureAfterPrivacyConsent();
-            } finally {
-              done();
-            }
-          },
-        );
-      });
+      await askPrivacyConsent();
     }
     // Browse-only chosen: no login.
     if (!ZQVLocalStorage.isPrivacyAgree()) return;

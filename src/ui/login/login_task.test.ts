@@ -141,9 +141,9 @@ describe('afterLoginSuccess', () => {
     { how: 'left without a result', end: () => nav.pop(), stack: ['/phoneLogin'], token: null },
   ])('a first document login whose security check is $how', async ({ end, stack, token }) => {
     vi.spyOn(ZQVRequest, 'getUserStatus').mockResolvedValue(new Success(status(1)));
+    vi.spyOn(ZQVRequest, 'getMaterialResult').mockResolvedValue(new Success({ artificial: false, status: null, reason: null }));
     await LoginTask.afterLoginSuccess(model({ loginType: 3 }));
-    await settle();
-    expect(nav.current).toBe('/chooseSecurityCheckPage');
+    await vi.waitFor(() => expect(nav.current).toBe('/chooseSecurityCheckPage'));
     end();
     await settle();
     expect(names()).toEqual(stack);
@@ -157,14 +157,23 @@ describe('afterLoginSuccess', () => {
     { name: 'failed: the token goes', result: false, over: {}, next: '/phoneLogin', token: null },
   ])('a first document login, security check $name', async ({ result, over, next, token }) => {
     vi.spyOn(ZQVRequest, 'getUserStatus').mockResolvedValue(new Success(status(1)));
+    vi.spyOn(ZQVRequest, 'getMaterialResult').mockResolvedValue(new Success({ artificial: false, status: null, reason: null }));
     await LoginTask.afterLoginSuccess(model({ loginType: 3, ...over }));
-    await settle();
-    expect(nav.current).toBe('/chooseSecurityCheckPage');
+    await vi.waitFor(() => expect(nav.current).toBe('/chooseSecurityCheckPage'));
     nav.pop(result);
     await settle();
     expect(nav.current).toBe(next);
     expect(keyValueStore.getString('satoken')).toBe(token);
   });
+});
+
+it('a first document login after a passed manual audit goes on without a check', async () => {
+  vi.spyOn(ZQVRequest, 'getUserStatus').mockResolvedValue(new Success(status(1)));
+  vi.spyOn(ZQVRequest, 'getMaterialResult').mockResolvedValue(new Success({ artificial: true, status: 3, reason: null }));
+  await LoginTask.afterLoginSuccess(model({ loginType: 3, isBindPhone: 1 }));
+  await vi.waitFor(() => expect(nav.current).toBe('/bindPhonePage'));
+  expect(names()).not.toContain('/chooseSecurityCheckPage');
+  expect(keyValueStore.getString('satoken')).toBe('tok-1');
 });
 
 describe('loginOut', () => {

@@ -107,12 +107,13 @@ export const LoginTask = {
         return;
       }
       case 3: {
-        const passed = await nav.pushForOutcome<boolean>(Routes.chooseSecurityCheckPage);
-        log.info('安全校验返回: ' + describeOutcome(passed));
-        // A removed page (the check led on by itself) is not the member turning back.
-        if (passed.how === 'removed') return;
-        if (passed.how === 'popped' && passed.result === true) await LoginTask._securityCheckSuccess(model.isBindPhone === 1, model.phone);
-        else await AppToken.clearToken();
+        // A passed manual audit counts at once; otherwise the member picks a check.
+        const { SecurityCheckService } = await import('../security_check/security_check_service');
+        await new SecurityCheckService().start(async (passed) => {
+          log.info('安全校验返回: ' + String(passed));
+          if (passed) await LoginTask._securityCheckSuccess(model.isBindPhone === 1, model.phone);
+          else await AppToken.clearToken();
+        });
         return;
       }
       default:

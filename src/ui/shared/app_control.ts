@@ -1,27 +1,39 @@
 import { LoginTask } from '../login/login_task';
 import { UserManager } from '../../core/model/user_manager';
+import { PushMessageModel } from '../../core/model/push_message_model';
+import { NotifyHelper } from '../../core/shared/notify_helper';
+import { files } from '../../platform/files';
 import { eventBus } from '../../core/constants/event_constant';
 import { openDialogs } from '../../platform/overlay';
 import { liveWebViewCount } from '../../platform/webview';
 import { liveRichTextLogicCount } from '../webview/rich_text_web_logic';
 import { nav } from '../../platform/navigation';
+import { showPushMessageNotify } from '../widget/push_message_notify';
 
 /**
  * What end-to-end tests may ask of the app itself in development and test
  * builds: the callers of a few flows whose screens come later (the logout of
- * the settings page) and opening a route the way a screen of the app does. Never part of a production build.
+ * the settings page, the developer page's notification and banner buttons),
+ * opening a route the way a screen of the app does, and a look at a stored
+ * file. Never part of a production build.
  */
 export interface AppControl {
   loginOut(): Promise<{ ok: true } | { ok: false; msg: string; code: number }>;
   user(): { userId: string | null; mobile: string | null };
+  /** Posts a push message as a local notification (the developer page's button). */
+  postNotification(message: unknown): Promise<void>;
+  /** Raises the in-app push banner (the developer page's button). */
+  showBanner(message: unknown): void;
+  /** The size of a file in the external cache folder, or none. */
+  cachedFileSize(name: string): Promise<number | null>;
   /** What closed screens must not leave behind. */
   counts(): { dialogs: number; listeners: number; richTextControllers: number; webViews: number };
   /** Opens a route from inside the app, as a screen of it would (the developer pages included). */
   open(name: string, args?: unknown): void;
-  /** The picking, compression, image view and upload flows, for the screens that come later. */
-  images: ImageControl;
   /** The route on top: its table name, the name it was opened with, its arguments. */
   top(): { name: string; requested: string; args: unknown } | null;
+  /** The picking, compression, image view and upload flows, for the screens that come later. */
+  images: ImageControl;
 }
 
 export type UploadOutcome = { ok: true; data: Record<string, boolean> } | { ok: false; msg: string; code: number };
@@ -113,6 +125,9 @@ export function installAppControl(): void {
       const u = UserManager.getUser();
       return { userId: u.userId ?? null, mobile: u.mobile ?? null };
     },
+    postNotification: (message) => NotifyHelper.instance.showPushNotify(PushMessageModel.fromJson(message)),
+    showBanner: (message) => showPushMessageNotify(PushMessageModel.fromJson(message)),
+    cachedFileSize: async (name) => files.size((await files.folder('externalCache')) + '/' + name).catch(() => null),
     counts: () => ({ dialogs: openDialogs.length, listeners: eventBus().listenerCount, richTextControllers: liveRichTextLogicCount(), webViews: liveWebViewCount() }),
     open: (name, args) => void nav.push(name, args),
     top: () => {

@@ -55,11 +55,13 @@ export interface SingleDialogOptions {
   autoDismiss?: boolean;
   /** 'block': the back key does nothing. */
   backType?: 'close' | 'block';
+  /** The route it belongs to (the top route by default). */
+  route?: RouteEntry | null;
 }
 
-/** The one-button dialog. */
-export function showSingleDialog(message: string | null, opts: SingleDialogOptions = {}): void {
-  void showDialog({
+/** The one-button dialog; its handle closes exactly this one. */
+export function showSingleDialog(message: string | null, opts: SingleDialogOptions = {}): OpenDialog {
+  return openDialog({
     tag: opts.tag ?? DialogTags.single,
     content: SingleDialog,
     props: {
@@ -73,7 +75,7 @@ export function showSingleDialog(message: string | null, opts: SingleDialogOptio
     backDismiss: opts.backType !== 'block',
     alignment: 'center',
     onDismiss: opts.onDismiss,
-  });
+  }, opts.route === undefined ? nav.top : opts.route);
 }
 
 export interface DoubleDialogOptions {
@@ -89,6 +91,8 @@ export interface DoubleDialogOptions {
   needDismissDialog?: boolean;
   /** Accepted for the callers' sake; the overlay binds every dialog to its route anyway. */
   bindPage?: boolean;
+  /** The route it belongs to (the top route by default). */
+  route?: RouteEntry | null;
 }
 
 /** The two-button dialog; resolves with the result it is closed with (none from the back key or a tap outside). */
@@ -115,7 +119,7 @@ export function openDoubleDialog<R = unknown>(message: string | null, opts: Doub
     backDismiss: true,
     alignment: 'center',
     onDismiss: opts.onDismiss,
-  });
+  }, opts.route === undefined ? nav.top : opts.route);
 }
 
 /** Closes the most recent two-button dialog; its `showDoubleDialog` future completes with `result`. */

@@ -1,0 +1,66 @@
+import { reactive } from 'vue';
+import { Logic, nav } from '../../platform/navigation';
+import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { ZQVRequest } from '../../core/network/zqv_request';
+import { hideKeyboard } from '../shared/keyboard';
+import { checkPhoneAndCode, FILL_IN_TOASTS, SmsCodeFlow } from '../login/sms_code';
+import { showAuthFailedDialog } from './auth_failed_dialog';
+import type { PhoneSecurityCheckState } from './phone_security_check_state';
+
+export class PhoneSecurityCheckLogic extends Logic {
+  readonly state: PhoneSecurityCheckState;
+  readonly sms: SmsCodeFlow;
+
+  constructor(state: PhoneSecurityCheckState) {
+    super();
+    this.state = reactive(state) as PhoneSecurityCheckState;
+    this.sms = new SmsCodeFlow(this.state, this.lifetime, { captchaType: 'secureCheck', toasts: FILL_IN_TOASTS });
+  }
+
+  override onInit(): void {
+    void this._requestCertInfo();
+  }
+
+  async _requestCertInfo(): Promise<void> {
+    const result = await ZQVRequest.getUserCertInfo();
+    if (this.isClosed) return;
+    if (result.isSuccess) {
+      if (result.data !== null) this.state.cert = result.data;
+    } else {
+      showToast(result.msg === '' ? '请求出错' : result.msg);
+    }
+  }
+
+  sendBehaviorCaptcha(): void {
+    this.sms.onCodeButton();
+  }
+
+  async submit(): Promise<void> {
+    if (!checkPhoneAndCode(this.state, FILL_IN_TOASTS)) return;
+    hideKeyboard();
+    showLoading('加载中');
+    const result = await ZQVRequest.securityCheckPhone(this.state.phone, this.state.code).finally(dismissLoading);
+    if (!result.isSuccess) {
+      showToast(result.msg === '' ? '请求出错' : result.msg);
+      return;
+    }
+    const body = result.data;
+    const code = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['code'] : undefined;
+    const message = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['message'] : undefined;
+    const text = typeof message === 'string' ? message : '';
+    // Only the number 200 passes; a text "200" does not.
+    if (code === 200) {
+      if (!this.isClosed && nav.top === this.route) void nav.pop(true);
+      return;
+    }
+    if (code === 1001) {
+      this._showErrorDialog(text);
+      return;
+    }
+    showToast(text, { duration: 1000 });
+  }
+
+  _showErrorDialog(message: string): void {
+    showAuthFailedDialog(this.state.cert, message);
+  }
+}

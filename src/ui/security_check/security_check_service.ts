@@ -1,0 +1,46 @@
+import { nav } from '../../platform/navigation';
+import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { Routes } from '../../core/shared/route_names';
+import { ZQVRequest } from '../../core/network/zqv_request';
+
+export type SecurityCheckCallback = (passed: boolean) => void | Promise<void>;
+
+/**
+ * Whether a member after a first document login has proven who they are: a
+ * passed manual audit counts at once, otherwise the choice of checks opens.
+ */
+export class SecurityCheckService {
+  private callback: SecurityCheckCallback | undefined;
+
+  start(callback?: SecurityCheckCallback): Promise<void> {
+    this.callback = callback;
+    return this._getMaterialAuditResult();
+  }
+
+  async _getMaterialAuditResult(): Promise<void> {
+    showLoading('加载中');
+    const result = await ZQVRequest.getMaterialResult().catch((e: unknown) => {
+      dismissLoading();
+      throw e;
+    });
+    // The choice page shows its own overlay; this one never outlives the request.
+    dismissLoading();
+    if (!result.isSuccess) {
+      showToast(result.msg === '' ? '请求出错' : result.msg);
+      return;
+    }
+    const audit = result.data;
+    if (audit.artificial === true && audit.status === 3) {
+      await this.callback?.(true);
+      return;
+    }
+    await this._toChooseSecurityPage();
+  }
+
+  async _toChooseSecurityPage(): Promise<void> {
+    const outcome = await nav.pushForOutcome(Routes.chooseSecurityCheckPage);
+    // A removed page (the login led on elsewhere) is not the member turning back.
+    if (outcome.how === 'removed') return;
+    await this.callback?.(outcome.how === 'popped' && outcome.result === true);
+  }
+}
