@@ -63,11 +63,11 @@ interface Probe {
   longTasks: Array<[number, number]>;
   arm(names: Mark[]): void;
 }
-const probe = 'window.__bench';
 
 async function markOf(page: Page, name: Mark): Promise<number> {
-  await page.waitForFunction(`${probe}.marks[${JSON.stringify(name)}] !== undefined`, undefined, { polling: 100, timeout: STEP_TIMEOUT });
-  return page.evaluate(`${probe}.marks[${JSON.stringify(name)}]`) as Promise<number>;
+  // Functions, not texts: the app's page allows no evaluated text.
+  await page.waitForFunction((n) => (window as unknown as { __bench: Probe }).__bench.marks[n] !== undefined, name, { polling: 100, timeout: STEP_TIMEOUT });
+  return page.evaluate((n) => (window as unknown as { __bench: Probe }).__bench.marks[n]!, name);
 }
 
 /** A finger pull from the top of the page, released past the header's height. */
@@ -78,7 +78,7 @@ async function pull(page: Page): Promise<number> {
   const y = box.y + 60;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 20 }] });
-  const released = (await page.evaluate('performance.now()')) as number;
+  const released = await page.evaluate(() => performance.now());
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   return released;
@@ -109,21 +109,21 @@ async function main(): Promise<void> {
     sandbox.state.content.popups = {};
     const page = await throttledPhonePage(browser, { storage: CONSENT, probe: PAGE_PROBE });
     await page.goto(sandbox.appUrl);
-    await page.waitForFunction(`document.querySelector('.app-route[data-route="/main"] [data-refresh="done"]')`, undefined, { timeout: STEP_TIMEOUT });
+    await page.waitForFunction(() => !!document.querySelector('.app-route[data-route="/main"] [data-refresh="done"]'), undefined, { timeout: STEP_TIMEOUT });
     for (let i = 0; i < RUNS; i++) {
       try {
         // Let the previous outcome header go away first.
         await page.waitForTimeout(1200);
         await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
-        await page.evaluate(`${probe}.arm(['emptied', 'banners', 'done'])`);
+        await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.arm(['emptied', 'banners', 'done']));
         const released = await pull(page);
         const banners = await markOf(page, 'banners');
         const done = await markOf(page, 'done');
-        const anchor = (await page.evaluate(`performance.mark('bench-anchor').startTime`)) as number;
+        const anchor = await page.evaluate(() => performance.mark('bench-anchor').startTime);
         await page.waitForTimeout(100);
         const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
         const { tasks, offsetUs } = mainThreadOf(trace.traceEvents, 'bench-anchor', anchor);
-        const longTasks = ((await page.evaluate(`${probe}.longTasks`)) as Probe['longTasks']).filter(([s, d]) => s + d > released && s < done);
+        const longTasks = (await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.longTasks)).filter(([s, d]) => s + d > released && s < done);
         const r: RunFigures = {
           toBanners: banners - released,
           toDone: done - released,

@@ -126,6 +126,40 @@ test.describe('home page', () => {
     expect(app.received(POP)).toHaveLength(2);
   });
 
+  test('a pop-up answer without data means no pop-up: the pull ends with "刷新完成"', async ({ app, sandbox }) => {
+    await openHome(app);
+    sandbox.state.force(POP, 200, { body: { code: 200, message: '成功' }, times: 1 });
+    sandbox.state.received = [];
+    await app.pullDown(home(app).locator('.app-pull-refresh'));
+    await expect(home(app).getByText('刷新完成')).toBeVisible();
+    expect(app.received(POP)).toHaveLength(1);
+    await expect(home(app).locator('[data-refresh]')).toHaveAttribute('data-refresh', 'done');
+  });
+
+  test('the first load shows the pull header refreshing', async ({ app, page }) => {
+    await page.route(`**/${CAROUSEL}*`, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await app.open({ storage: CONSENTED });
+    await app.expectRoute('/main');
+    await expect(home(app).getByText('正在刷新...')).toBeVisible();
+    await expect(home(app).locator('[data-refresh]')).toHaveAttribute('data-refresh', 'done');
+    await expect(home(app).getByText('正在刷新...')).toHaveCount(0);
+  });
+
+  test('after a first load whose requests all failed, a pull on the empty page loads it', async ({ app, sandbox }) => {
+    for (const path of [STRUCT, ARTICLES, CAROUSEL, POP]) sandbox.state.force(path, 500, { times: path === STRUCT ? 2 : 1 });
+    await openHome(app);
+    await expect(home(app).locator('[data-refresh]')).toHaveAttribute('data-refresh', 'error');
+    await expect(home(app).locator('.home-column > *')).toHaveCount(0);
+    sandbox.state.received = [];
+    await app.pullDown(home(app).locator('.app-pull-refresh'));
+    await expect(home(app).locator('[data-refresh]')).toHaveAttribute('data-refresh', 'done');
+    expect(app.received(CAROUSEL)).toHaveLength(1);
+    await expect(home(app).locator('[data-testid="banner"]')).toHaveCount(6);
+  });
+
   test('quick taps on two icons open only the second, once', async ({ app }) => {
     await openHome(app);
     await home(app).getByRole('button', { name: '健康资讯' }).first().click();

@@ -111,6 +111,9 @@ export function createApiApp(state: SandboxState): Hono {
   return app;
 }
 
+/** The same rule as the app page's own meta tag. */
+export const APP_CONTENT_SECURITY_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'";
+
 function listen(app: Hono, port: number, host: string): Promise<ServerType> {
   return new Promise((res) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, () => res(server));
@@ -124,6 +127,12 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const state = new SandboxState({ appOrigin: appUrl, h5Origin: h5Url });
   const app = createApiApp(state);
   const root = relative(process.cwd(), resolve(options.distDir)) || '.';
+  // The app's own files: scripts of its own origin only, and no other site may frame them.
+  app.use('/*', async (c, next) => {
+    await next();
+    c.header('Content-Security-Policy', APP_CONTENT_SECURITY_POLICY + "; frame-ancestors 'none'");
+    c.header('X-Frame-Options', 'DENY');
+  });
   app.use('/*', serveCompressed(root));
   app.use('/*', serveStatic({ root }));
   app.get('/', serveStatic({ path: `${root}/index.html` }));

@@ -13,6 +13,8 @@ node --import tsx bench/home_refresh.ts
 node --import tsx bench/webpage_memory.ts
 node --import tsx bench/bridge.ts
 node --import tsx bench/route_push.ts
+node --import tsx bench/webpage_start.ts
+node --import tsx bench/long_lists.ts
 node --import tsx bench/notices_list.ts
 node --import tsx bench/apk_download.ts
 node --import tsx bench/insure_pages.ts

@@ -11,7 +11,7 @@ import { browserHost } from './platform/host';
 import { setConversionRunner } from './core/network/background';
 import { RouteTable } from './core/shared/route_table';
 import { unknownRoute } from './ui/routes';
-import { installScreens } from './ui/start';
+import { installScreens, prefetchAfterFirstScreen } from './ui/start';
 import { Routes } from './core/shared/route_names';
 import { StatusBarUtils } from './core/utils/status_bar_utils';
 
@@ -37,6 +37,7 @@ async function main(): Promise<void> {
   backKey.subscribe(() => void backDispatcher.handleBack());
   createApp(App).mount('#app');
   void nav.push(Routes.launch);
+  prefetchAfterFirstScreen();
   await StatusBarUtils.setStatusBarColor('#FFFFFF');
 }
 

@@ -1,4 +1,8 @@
+import { log } from '../platform/log';
+import { LaunchGate } from '../core/shared/launch_gate';
 import { RouteTable } from '../core/shared/route_table';
+import { Routes } from '../core/shared/route_names';
+import { preloadDialogKit } from './widget/dialog_util';
 import { appRoutes } from './routes';
 import { installScreenServices } from './screen_services';
 
@@ -6,4 +10,30 @@ import { installScreenServices } from './screen_services';
 export function installScreens(): void {
   RouteTable.useRoutes(appRoutes);
   installScreenServices();
+}
+
+/** Runs when the page is idle (soon after, where there is no idle callback). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 3000 });
+  else setTimeout(fn, 200);
+}
+
+/**
+ * Once the first screen is up, the dialog kit and the screens a first tap most
+ * often needs (the login and the web page) are fetched in idle time, so that a
+ * later loss of the network does not leave them unloadable.
+ */
+export function prefetchAfterFirstScreen(): void {
+  void LaunchGate.ready.then(() =>
+    whenIdle(() => {
+      void preloadDialogKit();
+      for (const def of RouteTable.routeTable) {
+        if (def.name !== Routes.phoneLogin && def.name !== Routes.webPage) continue;
+        void Promise.resolve()
+          .then(() => def.page())
+          .catch((e: unknown) => log.info('预加载页面失败：' + def.name, e));
+        if (typeof def.binding === 'function') def.binding().catch((e: unknown) => log.info('预加载页面失败：' + def.name, e));
+      }
+    }),
+  );
 }

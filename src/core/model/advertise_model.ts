@@ -1,8 +1,9 @@
+import type { ExactInt } from '../utils/json_read';
 import { auditFields, defineModel, Kinds } from './model_table';
 
 /** One pop-up window and its target. */
 export interface AdvertiseModel {
-  id: number | null;
+  id: ExactInt | null;
   createTime: unknown;
   createBy: unknown;
   updateTime: unknown;
@@ -32,7 +33,7 @@ export interface AdvertiseModel {
 }
 
 export const AdvertiseModel = defineModel<AdvertiseModel>([
-  { field: 'id', kind: Kinds.int },
+  { field: 'id', kind: Kinds.id },
   ...auditFields<AdvertiseModel>(),
   { field: 'name', kind: Kinds.str },
   { field: 'image', kind: Kinds.str },

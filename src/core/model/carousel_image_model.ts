@@ -1,8 +1,9 @@
+import type { ExactInt } from '../utils/json_read';
 import { auditFields, defineModel, Kinds } from './model_table';
 
 /** One carousel image of the home page and its target. */
 export interface CarouselImageModel {
-  id: number | null;
+  id: ExactInt | null;
   createTime: unknown;
   createBy: unknown;
   updateTime: unknown;
@@ -31,12 +32,12 @@ export interface CarouselImageModel {
   serviceUrl: unknown;
   insuranceCode: unknown;
   insuranceName: unknown;
-  institutionId: number | null;
+  institutionId: ExactInt | null;
   institutionName: unknown;
 }
 
 export const CarouselImageModel = defineModel<CarouselImageModel>([
-  { field: 'id', kind: Kinds.int },
+  { field: 'id', kind: Kinds.id },
   ...auditFields<CarouselImageModel>(),
   { field: 'pageId', kind: Kinds.int },
   { field: 'pageName', kind: Kinds.any },
@@ -57,6 +58,6 @@ export const CarouselImageModel = defineModel<CarouselImageModel>([
   { field: 'serviceUrl', kind: Kinds.any },
   { field: 'insuranceCode', kind: Kinds.any },
   { field: 'insuranceName', kind: Kinds.any },
-  { field: 'institutionId', kind: Kinds.int },
+  { field: 'institutionId', kind: Kinds.id },
   { field: 'institutionName', kind: Kinds.any },
 ]);

@@ -1,4 +1,4 @@
-import { isMap } from '../utils/json_read';
+import { isMap, type ExactInt } from '../utils/json_read';
 import { defineModel, Kinds } from './model_table';
 import { StringExt } from '../extension/string_ext';
 
@@ -10,7 +10,7 @@ export interface LoginModel {
   /** Set by the client, never read from JSON. */
   loginType: LoginType;
   phone: string | null;
-  userId: number | null;
+  userId: ExactInt | null;
   /** Sent back later as `X-UserType`. */
   userType: string | null;
   /** 0 logged in; anything else (absent included) a refusal. */
@@ -31,7 +31,7 @@ export const LoginModel = {
     // Only whether a phone is bound goes out again.
     { field: 'loginType', value: 1, out: false },
     { field: 'phone', kind: Kinds.str, out: false },
-    { field: 'userId', kind: Kinds.num, out: false },
+    { field: 'userId', kind: Kinds.id, out: false },
     { field: 'userType', kind: Kinds.str, out: false },
     { field: 'errorType', kind: Kinds.lenientInt, out: false },
     { field: 'errorNum', kind: Kinds.lenientInt, out: false },

@@ -1,4 +1,4 @@
-import { asMap, JsonTypeError, optBool, optInt, optList, optMap, optNum, optStr, optStrList, typeName, type JsonMap } from '../utils/json_read';
+import { asMap, optId, JsonTypeError, optBool, optInt, optList, optMap, optNum, optStr, optStrList, typeName, type JsonMap } from '../utils/json_read';
 import { JsonUtils } from '../utils/json_utils';
 import { anyOf, dateToJson, optDate, textOf } from './model_json';
 
@@ -22,6 +22,8 @@ const plain = <V>(read: (m: JsonMap, key: string) => V | null, required: string)
 export const Kinds = {
   str: plain(optStr, 'String'),
   int: plain(optInt, 'int'),
+  /** An identifier: every digit kept, beyond 2^53 as a bigint that goes back to the server unchanged. */
+  id: plain(optId, 'int'),
   num: plain(optNum, 'num'),
   bool: plain(optBool, 'bool'),
   strList: plain(optStrList, 'List<String>'),

@@ -1,3 +1,4 @@
+import type { ExactInt } from '../utils/json_read';
 import { defineModel, Kinds } from './model_table';
 
 /** One entry of a server-configured page. */
@@ -12,7 +13,7 @@ export interface ModuleInfoModel {
   source: number;
   /** A web address or a route name. */
   url: string | null;
-  institutionId: number | null;
+  institutionId: ExactInt | null;
   /** The group number, as the server sends it. */
   level: unknown;
   /** False marks a switched-off entry. */
@@ -28,7 +29,7 @@ export const ModuleInfoModel = {
     { field: 'accessConditions', kind: Kinds.lenientInt, default: 0 },
     { field: 'source', kind: Kinds.lenientInt, default: 0 },
     { field: 'url', kind: Kinds.str },
-    { field: 'institutionId', kind: Kinds.int },
+    { field: 'institutionId', kind: Kinds.id },
     { field: 'level', kind: Kinds.any, default: -1 },
     { field: 'state', kind: Kinds.bool },
   ]),

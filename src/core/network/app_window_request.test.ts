@@ -59,7 +59,6 @@ describe('requestAppWindow', () => {
   it.each([
     { name: 'a transport failure', status: 500, body: { code: 500, message: 'down' }, logged: '获取广告失败:500, ' },
     { name: 'a business failure', status: 200, body: { code: 5001, message: '没有配置' }, logged: '获取广告失败:5001, 没有配置' },
-    { name: 'a 200 answer without data', status: 200, body: { code: 200, message: 'ok' }, logged: '获取广告失败:-1, ' },
     { name: 'a list that is not advertisements', status: 200, body: { code: 200, message: 'ok', data: ['x'] }, logged: '获取广告失败:-1, ' },
   ])('$name is logged, reported as a failed request and shows nothing', async ({ status, body, logged }) => {
     answer = { status, body };
@@ -69,8 +68,12 @@ describe('requestAppWindow', () => {
     expect(warn.mock.calls.some((c) => String(c[0]).startsWith(logged))).toBe(true);
   });
 
-  it('an empty list shows nothing and is no failure', async () => {
-    answerAds([]);
+  it.each([
+    { name: 'an empty list', body: { code: 200, message: 'ok', data: [] } },
+    { name: 'a 200 answer without data', body: { code: 200, message: 'ok' } },
+    { name: 'a 200 answer with null data', body: { code: '200', data: null } },
+  ])('$name shows nothing and is no failure', async ({ body }) => {
+    answer = { status: 200, body };
     expect(await AppWindowRequest.requestAppWindow(1)).toBe(true);
     expect(showAdDialog).not.toHaveBeenCalled();
     expect(DialogManager.instance.queue).toHaveLength(0);

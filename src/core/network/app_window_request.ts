@@ -7,7 +7,7 @@ import { screens } from '../shared/screen_services';
 import type { RouteEntry } from '../../platform/navigation';
 import { ApiPaths } from './api_paths';
 import { NetOptions } from './net_options';
-import { Failure, Success, type Result } from './result';
+import type { Result } from './result';
 
 /** Places of the app that can have pop-up advertisements (sent as `type`). */
 export const AppWindowPosition = {
@@ -42,15 +42,10 @@ export function keepShowable(list: readonly AdvertiseModel[]): AdvertiseModel[] 
 export const AppWindowRequest = {
   /** The advertisements configured for a place. */
   async _getAdvertiseList(position: number): Promise<Result<AdvertiseModel[]>> {
-    const result = await NetOptions.instance.get<AdvertiseModel[] | AdvertiseModel>(ApiPaths.opsPlatform + 'pop/homePop', {
+    return NetOptions.instance.get<AdvertiseModel[]>(ApiPaths.opsPlatform + 'pop/homePop', {
       queryParameters: { type: position },
-      httpDecode: 'api',
-      decodeType: 'AdvertiseModel',
+      converter: { kind: 'special', name: 'advertiseList' },
     });
-    if (!result.isSuccess) return new Failure(result.msg, result.code);
-    // Without `data` the decoder reads the envelope itself as one advertisement.
-    if (!Array.isArray(result.data)) return new Failure(`type '_Map<String, dynamic>' is not a subtype of type 'List<dynamic>'`, -1);
-    return new Success(result.data);
   },
 
   /**

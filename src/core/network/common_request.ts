@@ -6,13 +6,16 @@ import type { DictModel } from '../model/dict_model';
 import type { H5UrlInfo } from '../model/h5_url_info';
 import type { OssBean } from '../model/oss_bean';
 import type { UserStatusModel } from '../model/user_status_model';
-import { isMap } from '../utils/json_read';
+import { isMap, type ExactInt } from '../utils/json_read';
 import { JsonUtils } from '../utils/json_utils';
 import { ApiPaths } from './api_paths';
 import { AppWindowRequest } from './app_window_request';
 import { NetOptions } from './net_options';
 import type { Result } from './result';
 import { ZQVRequest, type RawBody } from './zqv_request';
+
+/** An institution as the answer gave it: a number (exact beyond 2^53) or, for a pop-up, its text. */
+export type InstitutionRef = ExactInt | string;
 
 export type FailCallback = (msg: string, code: number) => void | Promise<void>;
 
@@ -83,7 +86,7 @@ export const CommonRequest = {
   },
 
   /** The joint-login address that the back end issues for the member. */
-  getLoginH5Url(serviceCode: string | null, url: string | null, institutionId: number | string | null): Promise<Result<string>> {
+  getLoginH5Url(serviceCode: string | null, url: string | null, institutionId: InstitutionRef | null): Promise<Result<string>> {
     return net().get(absolute(ApiPaths.third + 'thirdJointLogin'), {
       queryParameters: { serviceCode, url, institutionId },
       converter: { kind: 'decoder', decoder: 'zqec', expect: 'text' },

@@ -180,6 +180,42 @@ describe('the request wrapper', () => {
   });
 });
 
+describe('identifiers beyond 2^53', () => {
+  const BIG = '9223372036854775807';
+
+  it('an answer keeps their every digit, and a body sends them back unchanged', async () => {
+    answer = { status: 200, body: `{"code":200,"data":{"id":${BIG},"small":12,"price":1.5,"name":"${BIG}"}}` };
+    const r = await net.get<Record<string, unknown>>('/x', { converter: { kind: 'raw' } });
+    const data = (r.isSuccess ? r.data : {}) as { data: Record<string, unknown> };
+    expect(data.data).toEqual({ id: BigInt(BIG), small: 12, price: 1.5, name: BIG });
+
+    await net.post('/y', { data: { agreementId: data.data['id'], list: [{ id: data.data['id'] }], phone: '13800138000' }, converter: { kind: 'raw' } });
+    expect(sent.at(-1)!.data).toBe(`{"agreementId":${BIG},"list":[{"id":${BIG}}],"phone":"13800138000"}`);
+    await net.get('/z', { queryParameters: { noticeId: data.data['id'] }, converter: { kind: 'raw' } });
+    expect(sent.at(-1)!.params).toEqual({ noticeId: BigInt(BIG) });
+  });
+
+  it.each([
+    ['AgreementModel', 'id', { agreementTitle: 't' }],
+    ['LoginModel', 'userId', { satoken: 's' }],
+    ['ModuleInfoModel', 'institutionId', { name: 'n' }],
+    ['CarouselImageModel', 'institutionId', { name: 'n' }],
+    ['AdvertiseModel', 'id', { name: 'n' }],
+  ] as const)('%s keeps its %s exactly; a small one stays a number', async (model, field, rest) => {
+    for (const [digits, want] of [[BIG, BigInt(BIG)], ['2001', 2001]] as const) {
+      answer = { status: 200, body: `{"code":200,"data":{"${field}":${digits},${JSON.stringify(rest).slice(1, -1)}}}` };
+      const r = await net.get<Record<string, unknown>>('/x', { converter: { kind: 'model', model } });
+      expect(r.isSuccess ? r.data[field] : r.msg).toBe(want);
+    }
+  });
+
+  it('a repeated key keeps its last value, as a plain parse does', async () => {
+    answer = { status: 200, body: `{"code":200,"data":{"id":1,"id":${BIG}}}` };
+    const r = await net.get('/x', { converter: { kind: 'raw' } });
+    expect(r.isSuccess ? r.data : null).toEqual({ code: 200, data: { id: BigInt(BIG) } });
+  });
+});
+
 describe('download', () => {
   afterEach(() => {
     files.use(new CapacitorFiles());

@@ -14,6 +14,7 @@ import type { DecoderName } from './decoders';
 import { logError, logRequest, logResponse } from './net_logger';
 import { Failure, Success, type Result } from './result';
 import { settings } from '../../settings';
+import { stringify as stringifyExact } from 'lossless-json';
 
 /** Thrown by a request hook to keep a request from being sent; the caller gets `Failure(message, code)`. */
 export class RequestRefused extends Error {
@@ -174,7 +175,7 @@ export class NetOptions {
       const request: AxiosRequestConfig = {
         url: path,
         method,
-        data,
+        data: exactJsonBody(data),
         params: opts.queryParameters,
         headers: { ...(isForm(data) ? { 'Content-Type': 'multipart/form-data' } : {}), ...(options?.headers ?? {}), ...(options?.contentType ? { 'Content-Type': options.contentType } : {}) },
         // The body stays text here and is parsed with the conversion, off the UI thread.
@@ -204,6 +205,17 @@ export class NetOptions {
       throw e;
     }
   }
+}
+
+/** A body holding an identifier beyond 2^53 goes as JSON text with its exact digits (the client's JSON cannot write it). */
+function exactJsonBody(data: unknown): unknown {
+  return data !== null && typeof data === 'object' && !isForm(data) && holdsBigInt(data) ? stringifyExact(data) : data;
+}
+
+function holdsBigInt(v: unknown): boolean {
+  if (typeof v === 'bigint') return true;
+  if (v === null || typeof v !== 'object') return false;
+  return Object.values(v).some(holdsBigInt);
 }
 
 /** A multipart body; the client's JSON default would otherwise flatten it into JSON text. */

@@ -57,6 +57,12 @@ function corpus(): string[] {
     }
   }
   const texts = bodies.map((b) => JSON.stringify(b));
+  // 64-bit identifiers, which a plain number cannot hold, in every field.
+  for (const f of FIELDS) {
+    for (const big of ['9007199254740993', '-9223372036854775808', '123456789012345678901234567890']) {
+      texts.push(`{"code":200,"data":{"${f}":${big}}}`, `{"code":200,"data":[{"${f}":${big}}]}`, `{"code":${big},"${f}":${big}}`);
+    }
+  }
   const sample = JSON.stringify({ code: 200, message: '成功', data: { name: '张三', list: [1, { a: 'b' }], ok: true } });
   return [...texts, ...ENVELOPE_TEXTS, ...truncations(sample)];
 }

@@ -1,10 +1,12 @@
+import { AdvertiseModel } from '../model/advertise_model';
 import { log } from '../../platform/log';
 import { DictModel } from '../model/dict_model';
 import { MessageStateModel } from '../model/message_state_model';
 import { ModuleInfoModel } from '../model/module_info_model';
 import { VersionModel } from '../model/version_model';
-import { JsonTypeError, typeName, type JsonMap } from '../utils/json_read';
+import { isMap, JsonTypeError, typeName, type JsonMap } from '../utils/json_read';
 import { JsonUtils } from '../utils/json_utils';
+import { DECODERS } from './decoders';
 import { envelope, failed, intCode, ok, standardFailure, type Converted } from './envelope_rules';
 import type { RawResponse } from './raw_response';
 import { HttpConstant } from './result';
@@ -45,6 +47,13 @@ export const SPECIAL_CONVERTERS = {
       if (isAbsent(data)) return ok([]);
       return ok(asList(data, 'data').map(ModuleInfoModel.fromJson));
     });
+  },
+
+  /** Pop-up advertisements (the operations envelope): a success without data is no pop-up, not a failure. */
+  advertiseList(response: RawResponse): Converted {
+    const value = DECODERS.api.decode(response);
+    if (isMap(response.body) && isAbsent(response.body['data'])) return ok([]);
+    return ok(asList(value, 'data').map(AdvertiseModel.fromJson));
   },
 
   messageSwitch(response: RawResponse): Converted {

@@ -13,7 +13,7 @@ import type { UserStatusModel } from '../model/user_status_model';
 import type { VerifyTokenModel } from '../model/verify_token_model';
 import type { VersionModel } from '../model/version_model';
 import { StringUtils } from '../utils/string_utils';
-import type { JsonMap } from '../utils/json_read';
+import type { ExactInt, JsonMap } from '../utils/json_read';
 import { settings } from '../../settings';
 import { appInfo } from '../../platform/device';
 import { ApiPaths } from './api_paths';
@@ -181,7 +181,7 @@ export const ZQVRequest = {
 
   // Member centre: service authorisation and log-off
 
-  getUserServiceAuthorizeDetail(institutionId: number): Promise<Result<UserServiceAuthorizeDetail>> {
+  getUserServiceAuthorizeDetail(institutionId: ExactInt): Promise<Result<UserServiceAuthorizeDetail>> {
     return net().get(member('user-service-authorize/authorizeDetail'), {
       queryParameters: { institutionId },
       converter: { kind: 'model', model: 'UserServiceAuthorizeDetail', dataRequired: true },

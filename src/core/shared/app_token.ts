@@ -15,8 +15,10 @@ export const AppToken = {
 
   async clearToken(): Promise<void> {
     log.info('---清除token----');
-    await keyValueStore.remove(StorageKeys.token);
-    await keyValueStore.remove(StorageKeys.userType);
+    // Both go from memory whatever the device store answers; a failed write is reported after.
+    const results = await Promise.allSettled([keyValueStore.remove(StorageKeys.token), keyValueStore.remove(StorageKeys.userType)]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
   },
 
   /** The empty text, not absence: request decoration still sends an empty token. */

@@ -252,8 +252,9 @@ describe('carousel images and pop-ups', () => {
   ])('jump type 2, $name, ignores the access condition', async ({ loggedIn, jumpUrl, web, login: needsLogin }) => {
     await logIn(loggedIn);
     await goToBannerPage(banner({ jumpUrl }));
-    await goToPopUpPage(AdvertiseModel.fromJson({ name: '活动', serviceCode: 'ACT', jumpType: 2, jumpUrl, institutionId: '7', accessConditions: 3 }));
-    expect(loginWeb.mock.calls).toEqual(web ? [['活动', 'ACT', WEB, 7], ['活动', 'ACT', WEB, 7]] : []);
+    await goToPopUpPage(AdvertiseModel.fromJson({ name: '活动', serviceCode: 'ACT', jumpType: 2, jumpUrl, institutionId: '07a', accessConditions: 3 }));
+    // The pop-up's institution stays the text it came with.
+    expect(loginWeb.mock.calls).toEqual(web ? [['活动', 'ACT', WEB, 7], ['活动', 'ACT', WEB, '07a']] : []);
     expect(login).toHaveBeenCalledTimes(needsLogin ? 2 : 0);
     expect(opened()).toEqual([]);
   });

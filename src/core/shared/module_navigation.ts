@@ -5,9 +5,9 @@ import { AdvertiseModel } from '../model/advertise_model';
 import { CarouselImageModel } from '../model/carousel_image_model';
 import { ModuleInfoModel } from '../model/module_info_model';
 import type { UserServiceAuthorizeDetail } from '../model/user_service_authorize_detail';
-import { CommonRequest } from '../network/common_request';
+import { CommonRequest, type InstitutionRef } from '../network/common_request';
 import { ZQVRequest } from '../network/zqv_request';
-import { isMap } from '../utils/json_read';
+import { isMap, jsonText, type ExactInt } from '../utils/json_read';
 import { JsonUtils } from '../utils/json_utils';
 import { AppToken } from './app_token';
 import { RouteTable } from './route_table';
@@ -26,7 +26,7 @@ interface Entry {
   name: string | null;
   serviceCode: string | null;
   /** None when absent or, for a pop-up, not a number. */
-  institutionId: number | null;
+  institutionId: ExactInt | null;
 }
 
 
@@ -35,7 +35,7 @@ function text(value: unknown): string | null {
 }
 
 function logTap(json: unknown): void {
-  log.info('点击了模块: ' + JSON.stringify(json));
+  log.info('点击了模块: ' + jsonText(json));
 }
 
 function showSwitchedOff(): void {
@@ -76,19 +76,19 @@ async function checkAccess(accessConditions: unknown, open: () => Promise<void>)
 }
 
 /** A joint-login jump of a carousel image or a pop-up. */
-async function jumpThroughJointLogin(name: string | null, serviceCode: string | null, jumpUrl: string | null, institutionId: number | null): Promise<void> {
+async function jumpThroughJointLogin(name: string | null, serviceCode: string | null, jumpUrl: string | null, institutionId: InstitutionRef | null): Promise<void> {
   if (!AppToken.isLogin()) return startLogin();
   if (jumpUrl === null || !jumpUrl.startsWith('http')) return;
   await RouteTable.startLoginWeb(name, serviceCode ?? '', jumpUrl, institutionId);
 }
 
 /** Gives the callback the member's authorisation for an institution, or none when the request failed. */
-export async function getUserServiceAuthorizeDetail(institutionId: number, callback: (detail: UserServiceAuthorizeDetail | null) => void | Promise<void>): Promise<void> {
+export async function getUserServiceAuthorizeDetail(institutionId: ExactInt, callback: (detail: UserServiceAuthorizeDetail | null) => void | Promise<void>): Promise<void> {
   const result = await ZQVRequest.getUserServiceAuthorizeDetail(institutionId);
   await callback(result.isSuccess ? result.data : null);
 }
 
-async function createAuthorize(entry: Entry, serviceCode: string, address: string, institutionId: number): Promise<void> {
+async function createAuthorize(entry: Entry, serviceCode: string, address: string, institutionId: ExactInt): Promise<void> {
   const result = await ZQVRequest.createUserServiceAuthorize(String(institutionId));
   if (!result.isSuccess) {
     screens().showSingleDialog(result.msg, { title: '授权失败' });
@@ -233,6 +233,7 @@ export async function goToBannerPage(b: CarouselImageModel): Promise<void> {
 /** A tap on a pop-up advertisement. */
 export async function goToPopUpPage(p: AdvertiseModel): Promise<void> {
   logTap(AdvertiseModel.toJson(p));
-  if (p.jumpType === 2) return jumpThroughJointLogin(p.name, p.serviceCode, p.jumpUrl, JsonUtils.parseToInt(p.institutionId, null));
+  // The pop-up's institution goes on as the text it came with.
+  if (p.jumpType === 2) return jumpThroughJointLogin(p.name, p.serviceCode, p.jumpUrl, p.institutionId);
   await checkAccess(p.accessConditions, () => checkPopUpThirdService(p));
 }

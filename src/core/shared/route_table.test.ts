@@ -62,9 +62,9 @@ describe('push payloads', () => {
       want: { name: '/webPage', args: { title: '活动', url: 'https://h5.example/a' } },
     },
     {
-      name: 'url type with a route name opens the web page with that text',
+      name: 'url type with a route name opens nothing: it is no web address',
       payload: { type: 'url', value: '/userSetting', title: 't', data: { a: 1 } },
-      want: { name: '/webPage', args: { title: 't', url: '/userSetting' } },
+      want: null,
     },
     {
       name: 'the web page with a query opens with the pairs as its arguments',
@@ -161,6 +161,16 @@ describe('deep links and WeChat messages', () => {
     expect(opened()).toEqual(want);
   });
 
+  it('"/launch" is refused to outside senders and "/main" returns to the one there is', () => {
+    RouteTable.outsideStart({ type: 'native', value: '/launch' });
+    expect(opened()).toEqual({ name: '/notFound', args: undefined });
+    nav.pop();
+    void nav.push('/aboutPage');
+    void nav.push('/userSetting');
+    RouteTable.outsideStart({ type: 'native', value: '/main' });
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+  });
+
   it('a phone-guarded route goes through the phone check', () => {
     RouteTable.outsideStart({ type: 'native', value: '/loginTelUpdatePage' });
     expect(openPhoneGuardedRoute).toHaveBeenCalledWith('/loginTelUpdatePage');
@@ -190,6 +200,43 @@ describe('deep links and WeChat messages', () => {
     { text: undefined, type: null },
   ])('RouteType.toType($text) is $type', ({ text, type }) => {
     expect(RouteType.toType(text)).toBe(type);
+  });
+});
+
+/** Addresses that must never reach a web view: they would run in the app's own page. */
+const SCRIPT_ADDRESSES = [
+  'javascript:alert(localStorage["CapacitorStorage.satoken"])',
+  'JavaScript:alert(1)',
+  ' javascript:alert(1)',
+  'java\tscript:alert(1)',
+  '\njavascript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'file:///etc/passwd',
+  'blob:https://h5.example/0b6c8f0e',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'vbscript:msgbox(1)',
+  '/webPage',
+  '',
+];
+
+describe('addresses that are no web page open nothing, whichever way they come', () => {
+  it.each(SCRIPT_ADDRESSES)('%j', async (address) => {
+    RouteTable.outsideStart({ type: 'url', value: address, title: 't' });
+    RouteTable.outsideStart({ type: 'native', value: '/webPage', url: address, title: 't' });
+    await RouteTable.start(2, address, 't');
+    await RouteTable.start(1, '/webPage?url=' + encodeURIComponent(address), 't');
+    RouteTable.startWeb('t', address);
+    RouteTable.openFromOutside(Routes.webPage, { url: address });
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+  });
+
+  it.each([
+    ['an own-origin address', () => location.origin + '/?type=url&value=javascript:alert(1)'],
+    ['a web address with spaces around', () => '  https://h5.example/a  '],
+  ])('%s', (_label, address) => {
+    RouteTable.startWeb('t', address());
+    const url = address().trim();
+    expect(opened()).toEqual(url.startsWith(location.origin) ? null : { name: '/webPage', args: { title: 't', url } });
   });
 });
 

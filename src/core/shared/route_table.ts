@@ -1,7 +1,8 @@
 import { log } from '../../platform/log';
 import { nav, pathOf, type RouteDef, type Transition } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
-import { CommonRequest } from '../network/common_request';
+import { schemeOf, webViewAddress } from '../../platform/web_address';
+import { CommonRequest, type InstitutionRef } from '../network/common_request';
 import type { Result } from '../network/result';
 import { goToBannerPage, goToModulePage, goToPopUpPage, openPhoneGuardedRoute } from './module_navigation';
 import { PHONE_GUARDED_ROUTES, Routes } from './route_names';
@@ -30,7 +31,7 @@ export const RouteType = {
 };
 
 /** Only development builds have these; nothing from outside the app opens them. */
-const closedToOutside: readonly string[] = [Routes.customPage, Routes.proxySettingPage];
+const closedToOutside: readonly string[] = [Routes.customPage, Routes.proxySettingPage, Routes.launch];
 /** Arguments an outside sender may not give: the rich-text page would show the sender's HTML inside the app. */
 const insideOnlyArguments: Readonly<Record<string, readonly string[]>> = { [Routes.richTextWebPage]: ['htmlContent'] };
 
@@ -78,6 +79,22 @@ export const RouteTable = {
     if (closedToOutside.includes(path)) {
       log.info('外部来源不能打开该页面：' + path);
       open(Routes.notFound);
+      return;
+    }
+    // There is one main shell: an outside sender goes back to it, never stacks a second one.
+    if (path === Routes.main && nav.stack.some((e) => e.name === Routes.main)) {
+      nav.popUntil((e) => e.name === Routes.main);
+      return;
+    }
+    // An outside web page opens only through the address check.
+    if (path === Routes.webPage && args !== null && typeof args === 'object' && 'url' in args) {
+      const a = { ...(args as Record<string, unknown>) };
+      const address = webViewAddress(a['url']);
+      if (address === null) {
+        log.info('外部来源的网页地址不是外部网页，不打开：' + schemeOf(a['url']));
+        return;
+      }
+      void nav.push(name, { ...a, url: address });
       return;
     }
     // These open only after the bound phone was proven, whoever opens them.
@@ -141,14 +158,19 @@ export const RouteTable = {
 
   /** Opens a new in-app web page, even over another one. */
   startWeb(title: string | null | undefined, url: string | null | undefined): void {
-    log.info('startWeb 调用：title=' + title + ', url=' + url);
-    const args = { title, url, timestamp: Date.now() };
+    const address = webViewAddress(url);
+    if (address === null) {
+      log.info('startWeb 拒绝打开：不是外部网页地址 ' + schemeOf(url));
+      return;
+    }
+    log.info('startWeb 调用：title=' + title + ', url=' + address);
+    const args = { title, url: address, timestamp: Date.now() };
     log.info('startWeb 参数：' + JSON.stringify(args));
     void nav.push(Routes.webPage, args);
   },
 
   /** Opens an outside provider's service through the link the back end issues for the member. */
-  async startLoginWeb(title: string | null | undefined, serviceCode: string | null | undefined, url: string | null | undefined, institutionId: number | null | undefined): Promise<void> {
+  async startLoginWeb(title: string | null | undefined, serviceCode: string | null | undefined, url: string | null | undefined, institutionId: InstitutionRef | null | undefined): Promise<void> {
     showLoading('加载中');
     let result: Result<string>;
     try {

@@ -25,6 +25,19 @@ describe('ZQVLocalStorage', () => {
     expect(openInside).toBe(true);
   });
 
+  it('a store that cannot be opened is replaced by one in memory, and launch goes on', async () => {
+    const broken = new MemoryBackend();
+    broken.keys = () => Promise.reject(new Error('SQLITE_CANTOPEN'));
+    let ran = false;
+    await ZQVLocalStorage.initSP(() => {
+      ran = true;
+    }, broken);
+    expect(ran).toBe(true);
+    expect(ZQVLocalStorage.isMemoryOnly).toBe(true);
+    await keyValueStore.set('satoken', 't');
+    expect(keyValueStore.getString('satoken')).toBe('t');
+  });
+
   it.each<[string, StoredValue, unknown]>([
     ['userNotifyDialog', false, false],
     ['proxy_server', '', ''],

@@ -1,21 +1,37 @@
 import { log } from '../../platform/log';
-import { keyValueStore, type KeyValueBackend } from '../../platform/storage';
+import { keyValueStore, MemoryBackend, type KeyValueBackend } from '../../platform/storage';
 import { Scopes, type ScopesUserModel } from '../model/scopes';
 import { decodeBase64Utf8 } from '../utils/base64';
 import { JsonUtils } from '../utils/json_utils';
 import { StorageKeys } from './storage_keys';
 
+let memoryOnly = false;
+
 type Default = string | number | boolean | null | undefined;
 
 /** Static facade over the one key-value store, opened once at launch. */
 export const ZQVLocalStorage = {
-  /** Opens the store and then runs the continuation. */
+  /**
+   * Opens the store and then runs the continuation. A store that cannot be
+   * opened is replaced by one kept in memory for this run only (`isMemoryOnly`).
+   */
   async initSP(continuation: () => void | Promise<void>, backend?: KeyValueBackend): Promise<void> {
     if (!keyValueStore.isOpen) {
-      const b = backend ?? new (await import('../../platform/storage/preferences')).PreferencesBackend();
-      await keyValueStore.open(b);
+      try {
+        const b = backend ?? new (await import('../../platform/storage/preferences')).PreferencesBackend();
+        await keyValueStore.open(b);
+      } catch (e) {
+        log.info('本地存储无法打开，本次运行只保存在内存中：' + String(e));
+        await keyValueStore.open(new MemoryBackend());
+        memoryOnly = true;
+      }
     }
     await continuation();
+  },
+
+  /** Whether nothing stored in this run outlives it (the device's store could not be opened). */
+  get isMemoryOnly(): boolean {
+    return memoryOnly;
   },
 
   get isOpen(): boolean {

@@ -19,6 +19,8 @@ export function typeName(v: unknown): string {
       return 'String';
     case 'number':
       return Number.isInteger(v) ? 'int' : 'double';
+    case 'bigint':
+      return 'int';
     case 'boolean':
       return 'bool';
     case 'object':
@@ -54,15 +56,34 @@ export function optStr(m: JsonMap, key: string): string | null {
   return v;
 }
 
-export function optInt(m: JsonMap, key: string): number | null {
+/**
+ * An identifier: an integer, kept exactly. Beyond 2^53 it is a bigint (see
+ * `parseJson`), which goes back to the server with every digit.
+ */
+export type ExactInt = number | bigint;
+
+export function optId(m: JsonMap, key: string): ExactInt | null {
   const v = m[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'bigint') return v;
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(v, 'int?', key);
+  return v;
+}
+
+/** A number field that is no identifier: an integer beyond 2^53 is read as the nearest number, as before. */
+function asNumber(v: unknown): unknown {
+  return typeof v === 'bigint' ? Number(v) : v;
+}
+
+export function optInt(m: JsonMap, key: string): number | null {
+  const v = asNumber(m[key]);
   if (v === null || v === undefined) return null;
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(v, 'int?', key);
   return v;
 }
 
 export function optNum(m: JsonMap, key: string): number | null {
-  const v = m[key];
+  const v = asNumber(m[key]);
   if (v === null || v === undefined) return null;
   if (typeof v !== 'number') fail(v, 'num?', key);
   return v;
@@ -105,7 +126,12 @@ export function reqStr(m: JsonMap, key: string): string {
 }
 
 export function reqInt(m: JsonMap, key: string): number {
-  const v = m[key];
+  const v = asNumber(m[key]);
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(v, 'int', key);
   return v;
+}
+
+/** JSON text of decoded data for a log line: an identifier beyond 2^53 is written with its digits. */
+export function jsonText(v: unknown): string {
+  return JSON.stringify(v, (_key, x: unknown) => (typeof x === 'bigint' ? x.toString() : x)) ?? String(v);
 }

@@ -32,21 +32,26 @@ export interface ExternalLauncher {
 function parse(url: string): URL {
   let parsed: URL;
   try {
-    parsed = new URL(url);
+    parsed = new URL(url.trim());
   } catch {
-    throw new LaunchRefusedError(`not a link: ${url}`);
+    throw new LaunchRefusedError('not a link');
   }
+  return parsed;
+}
+
+/** A link that may leave the app: never a script scheme, whoever opens it. */
+function checked(url: string): URL {
+  const parsed = parse(url);
+  if (SCRIPT_SCHEMES.has(parsed.protocol)) throw new LaunchRefusedError(`refused scheme ${parsed.protocol}`);
   return parsed;
 }
 
 class NativeLauncher implements ExternalLauncher {
   async canOpen(url: string): Promise<boolean> {
-    parse(url);
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    return (await AppLauncher.canOpenUrl({ url: checked(url).href })).value;
   }
   async open(url: string): Promise<boolean> {
-    parse(url);
-    return (await AppLauncher.openUrl({ url })).completed;
+    return (await AppLauncher.openUrl({ url: checked(url).href })).completed;
   }
 }
 
@@ -69,8 +74,7 @@ export class BrowserLauncher implements ExternalLauncher {
   }
 
   async open(url: string): Promise<boolean> {
-    const parsed = parse(url);
-    if (SCRIPT_SCHEMES.has(parsed.protocol)) throw new LaunchRefusedError(`refused scheme ${parsed.protocol}`);
+    const parsed = checked(url);
     const answer = scripted('openUrl', parsed.href);
     if (answer !== undefined) return answer;
     if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {

@@ -21,7 +21,8 @@ function text(part: unknown): string {
   if (part instanceof Error) return String(part);
   if (part === undefined) return 'undefined';
   try {
-    return JSON.stringify(maskValue(part)) ?? String(part);
+    // An identifier beyond 2^53 (a bigint) is written with its digits.
+    return JSON.stringify(maskValue(part), (_key, x: unknown) => (typeof x === 'bigint' ? x.toString() : x)) ?? String(part);
   } catch {
     return String(part);
   }

@@ -3,6 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import RouterView from './RouterView.vue';
 import { nav, type RouteDef } from './navigator';
+import { connectivity } from '../device';
+import { resetToastsForTest, toastState } from '../overlay';
 import { Logic } from './controllers';
 import { findController, useController, useLocalController } from './composables';
 import { EventConstant, EventModel } from '../../core/constants/event_constant';
@@ -159,9 +161,18 @@ describe('a binding fetched with its page', () => {
     expect(ScreenLogic.live).toHaveLength(1);
   });
 
-  it('a binding that fails to load shows the page as failed', async () => {
+  it('a page whose code fails to load is closed with a message; as the only route it says so', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(connectivity, 'isConnected').mockResolvedValue(false);
+    resetToastsForTest();
     nav.configure({ routes: [...routes, { name: '/broken', page: () => BoundPage, binding: () => Promise.reject(new Error('chunk')) }], unknown: routes[0]! });
+    nav.resetForTest();
+    void nav.push(routes[0]!.name);
+    void nav.push('/broken');
+    await flush();
+    expect(nav.stack.map((e) => e.name)).toEqual([routes[0]!.name]);
+    expect(toastState.current?.message).toBe('网络未连接');
+    nav.resetForTest();
     void nav.push('/broken');
     await flush();
     expect(root.find('.app-route-failed').text()).toBe('页面加载失败');

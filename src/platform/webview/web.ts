@@ -22,6 +22,8 @@ import type {
   WebViewEvents,
   WebViewPlugin,
 } from './definitions';
+import { schemeOf, webViewAddress } from '../web_address';
+import bridgeScriptUrl from './page/webview-bridge.js?url';
 
 /**
  * The web view in a browser: an iframe. A cross-origin frame cannot be scripted
@@ -42,8 +44,20 @@ import type {
 
 export const MESSAGE_MARK = '__webView';
 export const CLEAR_PAGE = '/webview-clear.html';
-const SITE_TIMEOUT_MS = 5000;
+/** A clearing page that has not answered by then counts as unreachable for clearing. */
+const SITE_TIMEOUT_MS = 1500;
+/** After the frame's document loaded, how long its announcement may take. */
+const AFTER_LOAD_MS = 150;
+/** How long an origin found unreachable is not tried again: every opening would wait for it. */
+const UNREACHABLE_FOR_MS = 60_000;
 const COMMAND_TIMEOUT_MS = 5000;
+/** Schemes a page may not send its frame to through the app: they would run script, not open a page. */
+const SCRIPT_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:']);
+/**
+ * What a page in a frame may do. No top navigation: a page never replaces the app.
+ * Its own origin stays (it is never the app's own, see `webViewAddress`).
+ */
+const URL_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
 type Kind = 'url' | 'data';
 
@@ -85,6 +99,14 @@ export function classifyMessage(view: FrameView, event: IncomingMessage): 'page'
     return originOf(data['url']) === event.origin ? 'page' : 'reject';
   }
   return view.origin !== null && event.origin === view.origin ? 'accept' : 'reject';
+}
+
+function isScriptAddress(url: string): boolean {
+  try {
+    return SCRIPT_SCHEMES.has(new URL(url.trim()).protocol);
+  } catch {
+    return true;
+  }
 }
 
 export function originOf(url: string): string | null {
@@ -151,6 +173,8 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
   private readonly sites = new Map<Window, { origin: string; onPage: () => void; commands: Map<string, Waiting> }>();
   private listening = false;
   private docSeq = 0;
+  /** Origins whose clearing page did not answer, and when. */
+  private readonly unreachable = new Map<string, number>();
 
   private emit<E extends WebViewEventName>(name: E, event: WebViewEvents[E]): void {
     this.notifyListeners(name, event);
@@ -196,8 +220,14 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
 
   async loadUrl({ viewId, url, headers }: LoadUrlOptions): Promise<void> {
     const v = this.view(viewId);
+    const address = webViewAddress(url);
+    if (address === null) {
+      log.info('web view: refused to load an address that is no outside web page ' + schemeOf(url));
+      this.emit('loadError', { viewId, url: '', code: -1, description: 'refused address' });
+      return;
+    }
     if (headers && Object.keys(headers).length > 0) log.info('web view: a browser frame cannot send request headers', Object.keys(headers));
-    this.pushEntry(v, { url, originalUrl: url, title: '', kind: 'url', doc: 0 });
+    this.pushEntry(v, { url: address, originalUrl: address, title: '', kind: 'url', doc: 0 });
     this.load(v);
   }
 
@@ -257,8 +287,16 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     v.navigations.delete(requestId);
     if (action !== 'allow') return;
     if (originOf(nav.url) === null) {
+      if (isScriptAddress(nav.url)) {
+        log.info('web view: refused a page navigation to ' + schemeOf(nav.url));
+        return;
+      }
       // Not a page (tel:, an app's scheme): the browser hands it on, nothing enters the history.
       this.replaceFrameLocation(v, nav.url);
+      return;
+    }
+    if (webViewAddress(nav.url) === null) {
+      log.info('web view: refused a page navigation to the app itself');
       return;
     }
     const entry: Entry = { url: nav.url, originalUrl: nav.url, title: '', kind: 'url', doc: 0 };
@@ -388,6 +426,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
       frame.setAttribute('sandbox', 'allow-scripts allow-forms');
       frame.srcdoc = entry.data ?? '';
     } else {
+      frame.setAttribute('sandbox', URL_FRAME_SANDBOX);
       frame.src = entry.url;
     }
     frame.addEventListener('load', () => this.onFrameLoad(v, frame));
@@ -412,9 +451,11 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
   }
 
   private withPageScript(v: BrowserView, html: string, baseUrl: string): string {
-    const safe = (s: string) => s.replace(/<\/(script)/gi, '<\\/$1');
     const base = originOf(baseUrl) !== null ? `<base href="${baseUrl.replace(/"/g, '&quot;')}">` : '';
-    const head = `${base}<script>self.__webViewAppOrigins=${safe(JSON.stringify([v.options.appOrigin]))};</script><script>${safe(v.options.userScript.source)}</script>`;
+    // The app's page allows scripts of its own origin only, and a text's frame inherits that rule.
+    const src = new URL(bridgeScriptUrl, document.baseURI).href;
+    const origins = JSON.stringify([v.options.appOrigin]).replace(/&/g, '&amp;').replace(/'/g, '&#39;');
+    const head = `${base}<script src="${src.replace(/"/g, '&quot;')}" data-web-view-app-origins='${origins}'></script>`;
     return head + html;
   }
 
@@ -570,6 +611,10 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
   }
 
   private clearSite(origin: string, command: string): Promise<ClearResult['sites'][number]> {
+    const since = this.unreachable.get(origin);
+    if (since !== undefined && Date.now() - since < UNREACHABLE_FOR_MS) {
+      return Promise.resolve({ origin, cleared: false, items: [], remaining: [], note: 'unreachable for clearing' });
+    }
     this.listen();
     const frame = document.createElement('iframe');
     frame.setAttribute('aria-hidden', 'true');
@@ -586,11 +631,25 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
         if (this.views.size === 0 && this.sites.size === 0) this.unlisten();
         resolve(result);
       };
-      const timer = setTimeout(() => finish({ origin, cleared: false, items: [], remaining: [], note: 'the clearing page did not answer' }), SITE_TIMEOUT_MS);
+      const giveUp = () => {
+        this.unreachable.set(origin, Date.now());
+        log.info(`web view: the clearing page of ${origin} did not answer in time; the origin counts as unreachable for clearing`);
+        finish({ origin, cleared: false, items: [], remaining: [], note: 'the clearing page did not answer' });
+      };
+      let timer = setTimeout(giveUp, SITE_TIMEOUT_MS);
+      let pageSeen = false;
+      // A document that loaded without announcing itself is no clearing page (an origin that does not serve one).
+      frame.addEventListener('load', () => {
+        if (pageSeen) return;
+        clearTimeout(timer);
+        timer = setTimeout(giveUp, AFTER_LOAD_MS);
+      });
       const onPage = () => {
+        pageSeen = true;
         const commandId = newId('c');
         commands.set(commandId, {
           resolve: (value) => {
+            this.unreachable.delete(origin);
             const v = (value ?? {}) as { cleared?: unknown; remaining?: unknown };
             const items = Array.isArray(v.cleared) ? v.cleared.map(String) : [];
             const remaining = Array.isArray(v.remaining) ? v.remaining.map(String) : [];

@@ -1,6 +1,7 @@
 import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
+import { loadFailureMessage, showToast } from '../../platform/overlay';
 import { CarouselImageModel } from '../../core/model/carousel_image_model';
 import { AppConfigDetailType, type ModuleInfoModel } from '../../core/model/module_info_model';
 import { ZqecArticle } from '../../core/model/zqec_article';
@@ -8,7 +9,7 @@ import { AppWindowPosition, AppWindowRequest } from '../../core/network/app_wind
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { RouteTable } from '../../core/shared/route_table';
 import { Routes } from '../../core/shared/route_names';
-import { asList, asMap } from '../../core/utils/json_read';
+import { asList, asMap, jsonText } from '../../core/utils/json_read';
 import { EventConstant } from '../../core/constants/event_constant';
 import { UserManager } from '../../core/model/user_manager';
 import { VersionModel } from '../../core/model/version_model';
@@ -35,9 +36,17 @@ const hostChannels = () => import('../../core/shared/zq_communication');
 const versionDialogs = () => import('../version/version_update_dialog');
 import type { HomeConfigState } from './home_config_state';
 
+/** The code a tap needed could not be fetched (offline): say so rather than do nothing. */
+function toastLoadFailure(e: unknown): void {
+  log.info('加载失败', e);
+  void loadFailureMessage().then((message) => showToast(message));
+}
+
 /** The home page asks for the page configuration of page type 1. */
 const HOME_PAGE_TYPE = 1;
 const HOME_ARTICLE_PAGE_SIZE = 10;
+/** Banners written out in the log; a longer list is counted. */
+const LOGGED_BANNERS = 20;
 /** Taps on icons and big images act this long after the last one. */
 export const TAP_DEBOUNCE_MS = 500;
 
@@ -311,7 +320,11 @@ export class HomeConfigLogic extends Logic {
     if (body['code'] !== 200) return false;
     const list = asList(body['data'], 'data').map((e) => CarouselImageModel.fromJson(e));
     this.state.carouselList = markRaw(list);
-    if (log.enabled('info')) log.info('轮播图数据：' + JSON.stringify(list.map((b) => CarouselImageModel.toJson(b))));
+    if (log.enabled('info')) {
+      // A long list is logged by its first entries: writing all of it would stall the page.
+      const shown = list.slice(0, LOGGED_BANNERS).map((b) => CarouselImageModel.toJson(b));
+      log.info('轮播图数据：' + jsonText(shown) + (list.length > LOGGED_BANNERS ? ` …共 ${list.length} 条` : ''));
+    }
     return true;
   }
 
@@ -363,6 +376,6 @@ export class HomeConfigLogic extends Logic {
   }
 
   onCustomerServiceTap(): void {
-    void hostChannels().then(({ ZQCommunication }) => ZQCommunication.startNativeCloudCustomer());
+    void hostChannels().then(({ ZQCommunication }) => ZQCommunication.startNativeCloudCustomer(), toastLoadFailure);
   }
 }

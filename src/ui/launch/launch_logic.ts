@@ -1,6 +1,6 @@
 import { log } from '../../platform/log';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, isDialogShowing, showLoading } from '../../platform/overlay';
+import { dismissLoading, isDialogShowing, showLoading, showToast } from '../../platform/overlay';
 import { openCookieJar } from '../../platform/cookies';
 import { appInfo } from '../../platform/device';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
@@ -16,6 +16,9 @@ import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { configureToasts } from '../../platform/overlay/toast';
 import type { LaunchState } from './launch_state';
 
+/** Said once, at launch, when the device's store could not be opened. */
+export const MEMORY_ONLY_NOTICE = '本地存储不可用，本次登录不会被保留';
+
 export class LaunchLogic extends Logic {
   /** The app's version name, read once at launch. */
   static appVersion: string | null = null;
@@ -26,6 +29,7 @@ export class LaunchLogic extends Logic {
 
   override onInit(): Promise<void> {
     return ZQVLocalStorage.initSP(async () => {
+      if (ZQVLocalStorage.isMemoryOnly) showToast(MEMORY_ONLY_NOTICE);
       await this.prepareNetWork();
       configureToasts({ durationMs: 2000, fadeMs: 200, gapMs: 200 });
       await this.initData();

@@ -1,8 +1,9 @@
+import type { ExactInt } from '../../core/utils/json_read';
 import { DictModel } from '../../core/model/dict_model';
 
 export class CertLoginState {
   /** Id of the privacy policy (agreement type 2), sent with the login. */
-  agreementId: number | null = null;
+  agreementId: ExactInt | null = null;
   identityNo = '';
   password = '';
   /** The password shows as dots while true. */

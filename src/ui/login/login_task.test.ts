@@ -71,6 +71,21 @@ describe('afterLoginSuccess', () => {
     expect(loadingState.visible).toBe(false);
   });
 
+  it('a token the device cannot store ends the login with a message and leaves no part of it', async () => {
+    const status = vi.spyOn(ZQVRequest, 'getUserStatus');
+    const backend = new MemoryBackend();
+    keyValueStore.reset();
+    await keyValueStore.open(backend);
+    backend.set = () => Promise.reject(new Error('disk full'));
+    await LoginTask.afterLoginSuccess(model());
+    await settle();
+    expect(showToast).toHaveBeenCalledWith('登录信息保存失败，请重试');
+    expect(keyValueStore.has('satoken')).toBe(false);
+    expect(keyValueStore.has('X-UserType')).toBe(false);
+    expect(status).not.toHaveBeenCalled();
+    expect(names()).toEqual(['/phoneLogin']);
+  });
+
   it('a null token and user type are stored as the empty text', async () => {
     vi.spyOn(ZQVRequest, 'getUserStatus').mockResolvedValue(new Success(status(0)));
     await LoginTask.afterLoginSuccess(model({ satoken: null, userType: null }));

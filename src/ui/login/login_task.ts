@@ -1,6 +1,6 @@
 import { log } from '../../platform/log';
 import { nav, type RouteOutcome } from '../../platform/navigation';
-import { dismissLoading, showDialog, showLoading } from '../../platform/overlay';
+import { dismissLoading, showDialog, showLoading, showToast } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { AppToken } from '../../core/shared/app_token';
 import { StorageKeys } from '../../core/shared/storage_keys';
@@ -16,6 +16,9 @@ import { ZQVRequest } from '../../core/network/zqv_request';
 import LoginPrivacyDialog from './login_privacy_dialog.vue';
 import MoreLoginWayDialog from './more_login_way_dialog.vue';
 import { LoginDialogResult } from './login_dialogs';
+
+/** The login worked on the server but could not be kept on the device. */
+export const TOKEN_NOT_SAVED = '登录信息保存失败，请重试';
 
 export const LoginDialogTags = {
   privacy: 'loginPrivacyDialog',
@@ -73,7 +76,15 @@ export const LoginTask = {
 
   /** Stores the token, fills the member and leads on by the member's status. */
   async afterLoginSuccess(model: LoginModel): Promise<void> {
-    await AppToken.saveToken(model.satoken, model.userType);
+    try {
+      await AppToken.saveToken(model.satoken, model.userType);
+    } catch (e) {
+      // Half a login is none: without the stored token the member is not logged in at all.
+      log.info('登录信息保存失败：' + String(e));
+      await AppToken.clearToken().catch(() => undefined);
+      showToast(TOKEN_NOT_SAVED);
+      return;
+    }
     const user = UserManager.getUser();
     user.userId = model.userId === null ? null : String(model.userId);
     user.mobile = model.phone;

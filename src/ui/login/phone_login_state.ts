@@ -1,10 +1,11 @@
+import type { ExactInt } from '../../core/utils/json_read';
 import { SmsCodeState } from './sms_code';
 
 export { CODE_BUTTON_LABEL, CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from './sms_code';
 
 export class PhoneLoginState extends SmsCodeState {
   /** Id of the privacy policy (agreement type 2), sent with the login. */
-  agreementId: number | null = null;
+  agreementId: ExactInt | null = null;
   agreed = false;
 
   get enableCodeBtn(): boolean {

@@ -32,7 +32,7 @@ vi.mock('../../platform/webview', () => ({
   },
 }));
 
-const { fixWebViewCache, webViewStoreReady, webBack, _notifyCanGoBack, _readAndNotifyCanGoBack, answerPagePermissionRequest, answerGeolocationPrompt, isTrustedH5Origin } = await import(
+const { CLEAR_WAIT_MS, fixWebViewCache, webViewStoreReady, webBack, _notifyCanGoBack, _readAndNotifyCanGoBack, answerPagePermissionRequest, answerGeolocationPrompt, isTrustedH5Origin } = await import(
   './web_view_functions'
 );
 
@@ -305,18 +305,33 @@ describe('cookie and cache clearing', () => {
     expect(ready).toBe(true);
   });
 
-  it('a second opening clears after the first clearing has finished', async () => {
+  it("a second opening's clearing does not wait for the first one's", async () => {
     const first = deferred();
     const steps: string[] = [];
     store.cache = () => (steps.push('cache'), steps.length === 1 ? first.promise : Promise.resolve({}));
     store.cookies = () => (steps.push('cookies'), Promise.resolve({}));
     void fixWebViewCache();
     void fixWebViewCache();
+    let ready = false;
+    void webViewStoreReady().then(() => (ready = true));
     await vi.advanceTimersByTimeAsync(100);
-    expect(steps).toEqual(['cache']);
+    expect(steps).toEqual(['cache', 'cache', 'cookies']);
+    expect(ready).toBe(true);
     first.resolve();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(steps).toEqual(['cache', 'cookies', 'cache', 'cookies']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(['cache', 'cache', 'cookies', 'cookies']);
+  });
+
+  it('a clearing that does not finish holds the first load no longer than its bound', async () => {
+    store.cache = () => new Promise(() => {});
+    store.cookies = () => Promise.resolve({});
+    let ready = false;
+    void fixWebViewCache();
+    void webViewStoreReady().then(() => (ready = true));
+    await vi.advanceTimersByTimeAsync(CLEAR_WAIT_MS - 1);
+    expect(ready).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ready).toBe(true);
   });
 });
 

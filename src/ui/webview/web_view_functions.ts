@@ -46,7 +46,10 @@ export function getWebViewSetting(): WebViewSettings {
   };
 }
 
-let storeReady: Promise<void> = Promise.resolve();
+/** The longest a first load waits for the clearing: past it the page loads without it. */
+export const CLEAR_WAIT_MS = 1600;
+
+let latestClearing: Promise<void> = Promise.resolve();
 
 /** After the next frame, or 100 ms at most where no frame comes (a hidden page). */
 function afterNextFrame(): Promise<void> {
@@ -57,13 +60,12 @@ function afterNextFrame(): Promise<void> {
 }
 
 /**
- * Clears the web views' cache, then their cookies, each awaited. A web view's
- * first load waits for it (see `webViewStoreReady`), so a clearing never races
- * the new page's own cookies.
+ * Clears the web views' cache, then their cookies, each awaited; begun after
+ * the next frame, so the page draws first. Each opening's clearing runs on its
+ * own: it never waits for another page's.
  */
 export function fixWebViewCache(): Promise<void> {
-  // Asked for at once, so no first load slips ahead of it; begun after the next frame, so the page draws first.
-  const run = storeReady.then(afterNextFrame).then(async () => {
+  const run = afterNextFrame().then(async () => {
     try {
       log.info('web 清理缓存：' + JSON.stringify(await webViewStore.clearCache(settings.trustedH5Origins)));
     } catch (e) {
@@ -75,13 +77,26 @@ export function fixWebViewCache(): Promise<void> {
       log.warn('web 清理 Cookie 失败：', e);
     }
   });
-  storeReady = run;
+  latestClearing = run;
   return run;
 }
 
-/** Settles once every clearing asked for so far has finished; never fails. */
+/**
+ * Settles once the latest clearing has finished, or after `CLEAR_WAIT_MS`,
+ * whichever comes first; never fails. A first load waits for it.
+ */
 export function webViewStoreReady(): Promise<void> {
-  return storeReady;
+  const run = latestClearing;
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      log.info(`web 清理未在 ${CLEAR_WAIT_MS} ms 内完成，页面先加载`);
+      resolve();
+    }, CLEAR_WAIT_MS);
+    void run.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 export type BoolCallback = (value: boolean) => void;

@@ -1,6 +1,7 @@
 import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav, type RouteEntry } from '../../platform/navigation';
+import { schemeOf, webViewAddress } from '../../platform/web_address';
 import { liveHandlerCount, liveWebViewCount, webViewStore, type WebViewController } from '../../platform/webview';
 import { eventBus } from '../../core/constants/event_constant';
 import { AppWindowPosition } from '../../core/network/app_window_request';
@@ -65,7 +66,9 @@ export class WebViewLogic extends Logic {
     const args = route?.argumentMap ?? {};
     const s = this.state;
     s.title = text(args['title']);
-    s.url = text(args['url']);
+    const url = text(args['url']);
+    s.url = url === null ? null : webViewAddress(url);
+    if (url !== null && s.url === null) log.info('web 参数：url 不是外部网页地址，不加载 ' + schemeOf(url));
     s.filePath = text(args['filePath']);
     const ts = args['timestamp'];
     s.timestamp = typeof ts === 'number' && Number.isFinite(ts) ? Math.trunc(ts) : null;

@@ -1,8 +1,8 @@
 import { log } from '../../platform/log';
-import { defineAsyncComponent, type Component } from 'vue';
+import type { Component } from 'vue';
 import type { AdvertiseModel } from '../../core/model/advertise_model';
 import { StorageKeys } from '../../core/shared/storage_keys';
-import { dismissDialog, openDialog, showDialog, type OpenDialog } from '../../platform/overlay';
+import { dismissDialog, lazyDialogContent, openDialog, showDialog, type OpenDialog } from '../../platform/overlay';
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import SingleDialog from './dialog/SingleDialog.vue';
@@ -20,17 +20,17 @@ const loaders = {
   service: () => import('./dialog/ServiceSheet.vue'),
   picker: () => import('./CustomCupertinoPicker.vue'),
 };
-const RichTextDialog = defineAsyncComponent(loaders.richText);
-const ConsentText = defineAsyncComponent(loaders.consent);
-const AdDialog = defineAsyncComponent(loaders.ad);
-const UserInfoAuthorizationDialog = defineAsyncComponent(loaders.authorization);
-const ChoosePhotoSheet = defineAsyncComponent(loaders.photo);
-const ServiceSheet = defineAsyncComponent(loaders.service);
-const CustomCupertinoPicker = defineAsyncComponent(loaders.picker);
+const RichTextDialog = lazyDialogContent(loaders.richText);
+const ConsentText = lazyDialogContent(loaders.consent);
+const AdDialog = lazyDialogContent(loaders.ad);
+const UserInfoAuthorizationDialog = lazyDialogContent(loaders.authorization);
+const ChoosePhotoSheet = lazyDialogContent(loaders.photo);
+const ServiceSheet = lazyDialogContent(loaders.service);
+const CustomCupertinoPicker = lazyDialogContent(loaders.picker);
 
-/** Fetches the lazily loaded dialogs ahead of their first use. */
+/** Fetches the lazily loaded dialogs ahead of their first use; a failed fetch is tried again when one is shown. */
 export async function preloadDialogKit(): Promise<void> {
-  await Promise.all(Object.values(loaders).map((load) => load()));
+  await Promise.allSettled(Object.values(loaders).map((load) => load()));
 }
 
 /** Tags of the kit's dialogs. */

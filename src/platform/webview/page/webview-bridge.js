@@ -17,13 +17,27 @@
   const BRIDGE = 'appBridge';
   const MARK = '__webView';
 
+  /** From the H5 server's line in front of this script, or from this script's tag in a text the app shows. */
+  function announcedAppOrigins() {
+    if (Array.isArray(w.__webViewAppOrigins)) return w.__webViewAppOrigins;
+    const tag = w.document && w.document.currentScript;
+    const listed = tag && tag.getAttribute('data-web-view-app-origins');
+    if (!listed) return [];
+    try {
+      const parsed = JSON.parse(listed);
+      return Array.isArray(parsed) ? parsed : [];
+    } catch {
+      return [];
+    }
+  }
+
   let bridge = w[BRIDGE];
   if (!bridge || typeof bridge !== 'object') {
     bridge = {};
     w[BRIDGE] = bridge;
   }
 
-  const appOrigins = Array.isArray(w.__webViewAppOrigins) ? w.__webViewAppOrigins.filter((o) => typeof o === 'string' && o !== '' && o !== '*') : [];
+  const appOrigins = announcedAppOrigins().filter((o) => typeof o === 'string' && o !== '' && o !== '*');
   const transport = w.parent && w.parent !== w && appOrigins.length > 0 && !w.__webViewTransport;
 
   if (!transport) {
