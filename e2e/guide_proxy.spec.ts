@@ -11,6 +11,8 @@ test.describe('guide', () => {
       await app.expectRoute('/main');
       await app.openRoute('/guide');
       await expect(dots(app)).toHaveCount(3);
+      // Swipe only once the page has slid in: a drag during its entrance misses the pager.
+      await expect.poll(async () => (await app.top.locator('.guide__pager').boundingBox())?.x).toBe(0);
       for (const page of [0, 1]) {
         await expect(dots(app).nth(page)).toHaveClass(/guide__dot--on/);
         await expect(start(app)).toHaveCount(0);

@@ -69,6 +69,8 @@ test.describe('agreement, forgotten password and phone binding', () => {
     await onTop(app).getByPlaceholder('请输入账号绑定的手机号').fill('1380013800');
     await button(app, '获取验证码').click();
     await expect(app.toast()).toHaveText('请填写正确的手机号');
+    // Toasts show one after another: the code's toast must not queue behind this one.
+    await expect(app.toast()).toHaveCount(0);
     await onTop(app).getByPlaceholder('请输入账号绑定的手机号').fill(phone);
     await getCode(app, sandbox, phone, 'secureCheck');
     await button(app, '下一步').click();

@@ -29,8 +29,8 @@ test.describe('privacy consent on a fresh install', () => {
     // A link opens the agreement page above the main screen; the dialog stays below it, unanswered.
     await consent(app).getByText('《用户协议》').first().click();
     await expect(app.top).not.toHaveAttribute('data-route', '/main');
-    const onTop = await app.page.evaluate(() => document.elementFromPoint(187, 333)?.closest('.app-route')?.getAttribute('data-top'));
-    expect(onTop).toBe('true');
+    // Once the page has slid in, what is drawn in the middle of the screen is that page.
+    await expect.poll(() => app.page.evaluate(() => document.elementFromPoint(187, 333)?.closest('.app-route')?.getAttribute('data-top'))).toBe('true');
     await app.back();
     await app.expectRoute('/main');
     await expect(consent(app)).toBeVisible();

@@ -1,0 +1,33 @@
+import { test, expect } from './fixtures';
+import { captchaDialog, solveCaptcha } from './sms_steps';
+
+const RESET = '[data-dialog-tag="resetPwdDialog"]';
+/** A member whose password must be changed, with a bound phone. */
+const MEMBER = '10003';
+const PHONE = '13800138002';
+
+test('the forced reset: "去修改" → the phone check → the password change → the dialog closes', async ({ app, sandbox }) => {
+  sandbox.state.content.popups = {};
+  await app.open({ storage: { satoken: sandbox.state.issueToken(MEMBER), 'X-UserType': '1' } });
+  const reset = app.page.locator(RESET);
+  await expect(reset.getByText('为了您的账号安全，请立即修改密码')).toBeVisible();
+  await reset.getByRole('button', { name: '去修改' }).click();
+
+  await app.expectRoute('/updateTelSecurityPage');
+  await expect(app.top.getByText('138****8002')).toBeVisible();
+  await app.top.getByRole('button', { name: '获取验证码', exact: true }).click();
+  await solveCaptcha(app, sandbox);
+  await expect(captchaDialog(app)).toHaveCount(0);
+  await expect(app.top.getByRole('button', { name: '60s', exact: true })).toBeDisabled();
+  await app.top.getByPlaceholder('请输入验证码').fill(sandbox.state.smsCode(PHONE, 'secureCheck')!);
+  await app.top.getByRole('button', { name: '下一步', exact: true }).click();
+
+  await app.expectRoute('/loginPwdUpdatePage');
+  await app.top.getByPlaceholder('请输入密码').fill('Reset@2026');
+  await app.top.getByPlaceholder('请重复输入上方密码').fill('Reset@2026');
+  await app.top.getByRole('button', { name: '确认修改', exact: true }).click();
+  await expect(app.toast()).toHaveText('修改成功');
+  await app.expectRoute('/main');
+  await expect(reset).toHaveCount(0);
+  expect(sandbox.state.member(MEMBER)).toMatchObject({ password: 'Reset@2026', isResetPwd: 0 });
+});
