@@ -88,3 +88,8 @@ export class NetException extends Error {
 export const HttpConstant = {
   codeEmptyBody: -9999,
 } as const;
+
+/** What a member is told of a failure: its message, or "请求出错" when it has none. */
+export function failureText(msg: string): string {
+  return msg === '' ? '请求出错' : msg;
+}

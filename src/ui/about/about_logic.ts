@@ -1,3 +1,4 @@
+import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -42,7 +43,7 @@ export class AboutLogic extends Logic {
     const result = await ZQVRequest.getAppVersion().finally(dismissLoading);
     if (this.isClosed) return;
     if (!result.isSuccess) {
-      showToast(result.msg === '' ? '请求出错' : result.msg);
+      showToast(failureText(result.msg));
       this.rule = null;
       this.checked = false;
       return;

@@ -1,3 +1,4 @@
+import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -26,7 +27,7 @@ export class ChooseSecurityCheckLogic extends Logic {
     const result = await ZQVRequest.getAuthType().finally(dismissLoading);
     if (this.isClosed) return;
     if (!result.isSuccess) {
-      showToast(result.msg === '' ? '请求出错' : result.msg);
+      showToast(failureText(result.msg));
       return;
     }
     const types = result.data;

@@ -1,3 +1,4 @@
+import { failureText } from '../../core/network/result';
 import { log } from '../../platform/log';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { ZQCommunication } from '../../core/shared/zq_communication';
@@ -20,10 +21,6 @@ export function formatFaceError(code: number, reason: unknown): string {
   return 'code:' + code + ',reason:' + why + ',msg:' + (ERROR_TEXTS[code] ?? '');
 }
 
-function failText(msg: string): string {
-  return msg === '' ? '请求出错' : msg;
-}
-
 let running = false;
 
 /** One face verification: device meta, a token, the native check, and the back end's verdict. */
@@ -34,7 +31,7 @@ export const FaceVerifyTool = {
     const result = await ZQVRequest.getFaceNum().finally(dismissLoading);
     if (!result.isSuccess) {
       log.info('获取人脸次数失败：' + result.code + ', ' + result.msg);
-      showToast(failText(result.msg));
+      showToast(failureText(result.msg));
       return;
     }
     await callback(typeof result.data === 'number' && Number.isFinite(result.data) ? result.data : 0);
@@ -66,7 +63,7 @@ async function runVerify(onSuccess: (() => void | Promise<void>) | undefined): P
   dismissLoading();
   if (!tokenResult.isSuccess) {
     log.info('获取人脸token失败：' + tokenResult.code + ', ' + tokenResult.msg);
-    showToast(failText(tokenResult.msg));
+    showToast(failureText(tokenResult.msg));
     return;
   }
   const token = tokenResult.data.verificationToken;
@@ -105,7 +102,7 @@ async function checkFaceVerifyResult(token: string, onSuccess: (() => void | Pro
   const result = await ZQVRequest.getFaceVerifyResult(token).finally(dismissLoading);
   if (!result.isSuccess) {
     log.info('检查人脸验证结果异常：' + result.code + ', ' + result.msg);
-    showToast(failText(result.msg));
+    showToast(failureText(result.msg));
     return;
   }
   if (result.data.code === 200) {

@@ -1,3 +1,4 @@
+import { failureText } from '../../core/network/result';
 import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
@@ -14,10 +15,6 @@ import { MaterialImageItemModel, type MaterialUploadSecurityState } from './mate
 
 /** The manual audit's business folder in object storage. */
 const MATERIAL_ROOT = 'cs/rgrz';
-
-function failText(msg: string): string {
-  return msg === '' ? '请求出错' : msg;
-}
 
 export class MaterialUploadSecurityLogic extends Logic {
   readonly state: MaterialUploadSecurityState;
@@ -47,7 +44,7 @@ export class MaterialUploadSecurityLogic extends Logic {
       this.state.audit = result.data;
       this.state.auditExists = result.data.artificial === true;
     } else {
-      showToast(failText(result.msg));
+      showToast(failureText(result.msg));
     }
     this.state.status = 'complete';
   }
@@ -102,7 +99,7 @@ export class MaterialUploadSecurityLogic extends Logic {
       },
       (msg) => {
         dismissLoading();
-        showToast(failText(msg));
+        showToast(failureText(msg));
       },
     );
     return ok;
@@ -154,7 +151,7 @@ export class MaterialUploadSecurityLogic extends Logic {
     } else {
       image.isOssSuccess = false;
       this.failed.push(image);
-      const text = failText(result.msg);
+      const text = failureText(result.msg);
       if (!this.roundErrors.has(text)) showToast(text);
       this.roundErrors.add(text);
     }
@@ -200,7 +197,7 @@ export class MaterialUploadSecurityLogic extends Logic {
     const result = await ZQVRequest.securityMaterial(this.state.getSuccessImageOssPath());
     if (!result.isSuccess) {
       dismissLoading();
-      showToast(failText(result.msg));
+      showToast(failureText(result.msg));
       return;
     }
     // Submitted: the photos of the member's identity document leave the device.
@@ -212,7 +209,7 @@ export class MaterialUploadSecurityLogic extends Logic {
     showLoading('检查结果...');
     const result = await ZQVRequest.getMaterialResult().finally(dismissLoading);
     if (!result.isSuccess) {
-      showToast(failText(result.msg));
+      showToast(failureText(result.msg));
       return;
     }
     if (!this.isClosed && nav.top === this.route) void nav.replace(Routes.materialResultSecurityPage, result.data);

@@ -1,3 +1,4 @@
+import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -27,7 +28,7 @@ export class PhoneSecurityCheckLogic extends Logic {
     if (result.isSuccess) {
       if (result.data !== null) this.state.cert = result.data;
     } else {
-      showToast(result.msg === '' ? '请求出错' : result.msg);
+      showToast(failureText(result.msg));
     }
   }
 
@@ -41,7 +42,7 @@ export class PhoneSecurityCheckLogic extends Logic {
     showLoading('加载中');
     const result = await ZQVRequest.securityCheckPhone(this.state.phone, this.state.code).finally(dismissLoading);
     if (!result.isSuccess) {
-      showToast(result.msg === '' ? '请求出错' : result.msg);
+      showToast(failureText(result.msg));
       return;
     }
     const body = result.data;

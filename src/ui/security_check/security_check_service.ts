@@ -1,3 +1,4 @@
+import { failureText } from '../../core/network/result';
 import { nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
@@ -26,7 +27,7 @@ export class SecurityCheckService {
     // The choice page shows its own overlay; this one never outlives the request.
     dismissLoading();
     if (!result.isSuccess) {
-      showToast(result.msg === '' ? '请求出错' : result.msg);
+      showToast(failureText(result.msg));
       return;
     }
     const audit = result.data;

@@ -1,3 +1,4 @@
+import { failureText } from '../../core/network/result';
 import { Logic } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
@@ -14,7 +15,7 @@ export class AccountCancelLogic extends Logic {
     showLoading('加载中');
     const result = await ZQVRequest.accountCancel().finally(dismissLoading);
     if (!result.isSuccess) {
-      showToast(result.msg === '' ? '请求出错' : result.msg);
+      showToast(failureText(result.msg));
       return;
     }
     showSingleDialog('提交成功，通过审核后将为您注销账号', { okText: '我知道了' });

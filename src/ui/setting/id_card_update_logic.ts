@@ -1,3 +1,4 @@
+import { failureText } from '../../core/network/result';
 import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
@@ -10,10 +11,6 @@ import { isMap } from '../../core/utils/json_read';
 import { ImageUtils } from '../shared/image/image_utils';
 import { showDoubleDialog, showSingleDialog } from '../widget/dialog_util';
 import type { IdCardUpdateState } from './id_card_update_state';
-
-function failText(msg: string): string {
-  return msg === '' ? '请求出错' : msg;
-}
 
 function messageOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -93,7 +90,7 @@ export class IdCardUpdateLogic extends Logic {
     }
     const result = await ZQVRequest.zqvuserCertOcrRequest(portrait, emblem).finally(dismissLoading);
     if (!result.isSuccess) {
-      showToast(failText(result.msg));
+      showToast(failureText(result.msg));
       return;
     }
     const answer = result.data;
@@ -119,7 +116,7 @@ export class IdCardUpdateLogic extends Logic {
     showLoading('正在提交...');
     const result = await ZQVRequest.zqvuserCertInfoUpdateRequest({ certName, id }).finally(dismissLoading);
     if (!result.isSuccess) {
-      showToast(failText(result.msg));
+      showToast(failureText(result.msg));
       return;
     }
     const body = isMap(result.data) ? result.data : {};

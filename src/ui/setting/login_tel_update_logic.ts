@@ -1,3 +1,4 @@
+import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -32,7 +33,7 @@ export class LoginTelUpdateLogic extends Logic {
     showLoading('加载中');
     const result = await ZQVRequest.updateLoginTel(this.state.phone, this.state.code).finally(dismissLoading);
     if (!result.isSuccess) {
-      showToast(result.msg === '' ? '请求出错' : result.msg);
+      showToast(failureText(result.msg));
       return;
     }
     showToast('设置成功');

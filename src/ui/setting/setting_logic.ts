@@ -1,3 +1,4 @@
+import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -13,10 +14,6 @@ import type { SettingState } from './setting_state';
 
 /** The avatar's business folder in object storage. */
 const AVATAR_ROOT = 'user/avatar';
-
-function failText(msg: string): string {
-  return msg === '' ? '请求出错' : msg;
-}
 
 export class SettingLogic extends Logic {
   readonly state: SettingState;
@@ -104,7 +101,7 @@ export class SettingLogic extends Logic {
       },
       (msg) => {
         dismissLoading();
-        showToast(failText(msg));
+        showToast(failureText(msg));
       },
     );
     if (!granted) return;
@@ -117,7 +114,7 @@ export class SettingLogic extends Logic {
     const result = await oss.uploadImage(dir + '/avatar.jpg', path);
     if (!result.isSuccess) {
       dismissLoading();
-      showToast(failText(result.msg));
+      showToast(failureText(result.msg));
       return;
     }
     await this._updateAvatar(Object.keys(result.data)[0] ?? dir + '/avatar.jpg');
@@ -127,7 +124,7 @@ export class SettingLogic extends Logic {
     const result = await ZQVRequest.updateHead(key);
     if (!result.isSuccess) {
       dismissLoading();
-      showToast(failText(result.msg));
+      showToast(failureText(result.msg));
       return;
     }
     this.state.avatarChanged = true;

@@ -1,3 +1,4 @@
+import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -25,7 +26,7 @@ export class UpdateLoginPwdLogic extends Logic {
     showLoading('加载中');
     const result = await ZQVRequest.updateLoginPwd(this.state.password, this.state.repeatPassword).finally(dismissLoading);
     if (!result.isSuccess) {
-      showToast(result.msg === '' ? '请求出错' : result.msg);
+      showToast(failureText(result.msg));
       return;
     }
     showToast('修改成功');

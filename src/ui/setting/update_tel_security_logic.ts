@@ -1,3 +1,4 @@
+import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
@@ -39,7 +40,7 @@ export class UpdateTelSecurityLogic extends Logic {
     showLoading('加载中');
     const result = await ZQVRequest.checkCaptchaValidate(this.state.phone, this.state.code).finally(dismissLoading);
     if (!result.isSuccess) {
-      showToast(result.msg === '' ? '请求出错' : result.msg);
+      showToast(failureText(result.msg));
       return;
     }
     hideKeyboard();

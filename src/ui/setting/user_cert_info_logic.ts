@@ -1,3 +1,4 @@
+import { failureText } from '../../core/network/result';
 import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
@@ -26,7 +27,7 @@ export class UserCertInfoLogic extends Logic {
     const result = await ZQVRequest.getUserCertInfo().finally(dismissLoading);
     if (this.isClosed) return;
     if (!result.isSuccess) {
-      showToast(result.msg === '' ? '请求出错' : result.msg);
+      showToast(failureText(result.msg));
       return;
     }
     const cert = result.data;
