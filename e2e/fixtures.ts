@@ -118,6 +118,22 @@ export class AppDriver {
     await this.page.evaluate(([c, m, a]) => window.__host!.script(c as string, m as string, a as never), [channel, method, answer] as const);
   }
 
+  /** Taps the element once it has stopped moving: a page still loading above it shifts it under the finger. */
+  async tapSettled(target: Locator): Promise<void> {
+    await target.waitFor();
+    let last = '';
+    await expect
+      .poll(async () => {
+        const box = await target.boundingBox();
+        const now = JSON.stringify(box);
+        const still = box !== null && now === last;
+        last = now;
+        return still;
+      }, { intervals: [150] })
+      .toBe(true);
+    await target.click();
+  }
+
   /** A real finger pull down on the element (pull headers listen to touches). */
   pullDown(target: Locator): Promise<void> {
     return this.touchDrag(target, { from: [0.5, 0], by: [0, 240] });

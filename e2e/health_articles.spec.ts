@@ -71,7 +71,8 @@ test.describe('health articles', () => {
     const base = sandbox.state.content.articles;
     sandbox.state.content.articles = Array.from({ length: 150 }, (_, i) => ({ ...base[i % base.length]!, id: i + 1, articleTitle: `文章${i + 1}` }));
     await openAs(app, false);
-    await app.top.getByRole('button', { name: '更多' }).click();
+    await expect(app.top.locator('[data-testid="article"]').first()).toBeVisible();
+    await app.tapSettled(app.top.getByRole('button', { name: '更多' }));
     await app.expectRoute('/moreArticlePage');
     await expect(app.top.locator('.common-app-bar__title')).toHaveText('健康资讯');
     await expect(app.top.locator('[data-testid="more-article"]')).toHaveCount(100);
@@ -81,7 +82,8 @@ test.describe('health articles', () => {
 
   test('a rich-text article opens inside the app, an address article in the host web view', async ({ app }) => {
     await openAs(app, false);
-    await app.top.getByRole('button', { name: '更多' }).click();
+    await expect(app.top.locator('[data-testid="article"]').first()).toBeVisible();
+    await app.tapSettled(app.top.getByRole('button', { name: '更多' }));
     const rows = app.top.locator('[data-testid="more-article"]');
     await rows.filter({ hasText: '健康资讯第2期' }).click();
     await expect.poll(async () => (await app.hostCalls()).filter((c) => c.method === 'nativeWebView').map((c) => c.args)).toEqual([
