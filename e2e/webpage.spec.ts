@@ -208,6 +208,23 @@ test.describe('the in-app web page', () => {
     await expect(app.toast()).toHaveCount(0);
   });
 
+  test('a page whose address the back end handed out gets the camera for that opening; the same address from a link does not', async ({ app, context, page }) => {
+    const entry = app.sandbox.state.content.pages[1]!.fun.find((m) => m['name'] === '理赔记录')!;
+    Object.assign(entry, { url: `${UNTRUSTED_H5}/permission.html`, accessConditions: 1 });
+    await grant(context, app, ['camera']);
+    await app.open({ storage: { keyIsPrivacyAgree: true } });
+    await app.expectRoute('/main');
+    await app.tapSettled(app.top.locator('.icon-top__name', { hasText: '理赔记录' }));
+    await app.expectRoute('/webPage');
+    await frame(app).getByRole('button', { name: '请求相机', exact: true }).click();
+    await expect(frame(app).locator('#result')).toHaveText('结果：已获得');
+
+    await page.goto(`${app.sandbox.appUrl}/?${webLink(`${UNTRUSTED_H5}/permission.html`)}`);
+    await app.expectRoute('/webPage');
+    await frame(app).getByRole('button', { name: '请求相机', exact: true }).click();
+    await expect(frame(app).locator('#result')).toHaveText('结果：NotAllowedError Permission denied by the app');
+  });
+
   test('a trusted page without the location permission hears "定位权限被拒绝"; an untrusted one is refused', async ({ app, page }) => {
     await openWeb(app, `${H5}/permission.html`);
     await frame(app).getByRole('button', { name: '请求定位' }).click();

@@ -133,7 +133,7 @@ async function openEntry(entry: Entry): Promise<void> {
   if (entry.source !== 1) return openOutsideEntry(entry);
   const address = entry.address ?? '';
   if (address.startsWith('http')) {
-    RouteTable.startWeb(entry.name, address);
+    RouteTable.startWeb(entry.name, address, { fromServer: true });
     return;
   }
   if (await _specialModuleStart(address)) return;

@@ -6,6 +6,7 @@ import { ChangeTabToHomeEventModel, EventConstant } from '../../core/constants/e
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { AppToken } from '../../core/shared/app_token';
 import { Routes } from '../../core/shared/route_names';
+import { ServerIssued } from '../../core/shared/server_issued';
 import { asList, asMap, optStr } from '../../core/utils/json_read';
 import { httpAddress } from '../../core/utils/web_address';
 import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
@@ -57,7 +58,7 @@ export class HealthServiceTempPageLogic extends Logic {
         this.fail(LINK_FAILED);
         return;
       }
-      void nav.push(Routes.webPage, { title: '健康服务', name: HEALTH_SERVICE_CODE, url });
+      void nav.push(Routes.webPage, ServerIssued.mark({ title: '健康服务', name: HEALTH_SERVICE_CODE, url }));
       EventConstant.sendEvent(new ChangeTabToHomeEventModel());
     } catch (e) {
       log.warn('获取H5链接时发生异常: ' + String(e));

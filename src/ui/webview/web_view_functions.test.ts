@@ -236,6 +236,19 @@ describe('permission requests of a page', () => {
   });
 });
 
+describe('a page of an origin handed out for its opening', () => {
+  const PROVIDER = 'https://provider.test';
+  it('is asked like a trusted page, and another origin still is not', async () => {
+    permissionRequest.mockResolvedValue({ statuses: { camera: 'granted', location: 'denied' } });
+    const trusted = [TRUSTED, PROVIDER];
+    expect(await answerPagePermissionRequest(PROVIDER + '/', ['camera'], trusted)).toEqual({ action: 'grant', resources: ['camera'] });
+    expect(await answerGeolocationPrompt(PROVIDER, trusted)).toEqual({ allow: true, retain: false });
+    expect(toasts.map((t) => t.message)).toEqual(['定位权限被拒绝']);
+    expect(await answerPagePermissionRequest('https://other.test', ['camera'], trusted)).toEqual({ action: 'deny', resources: ['camera'] });
+    expect(permissionRequest).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('geolocation prompts of a page', () => {
   it.each([
     ['trusted, granted: allowed quietly', TRUSTED, 'granted', true, null],

@@ -203,10 +203,21 @@ function normalOrigin(text: string): string | null {
   }
 }
 
-/** Pages of the programme's own H5 servers. */
-export function isTrustedH5Origin(origin: string | null | undefined): boolean {
+/** Pages of the programme's own H5 servers (or of the given origins). */
+export function isTrustedH5Origin(origin: string | null | undefined, trusted: readonly string[] = settings.trustedH5Origins): boolean {
   const o = origin ? normalOrigin(origin) : null;
-  return o !== null && settings.trustedH5Origins.some((t) => normalOrigin(t) === o);
+  return o !== null && trusted.some((t) => normalOrigin(t) === o);
+}
+
+/**
+ * The origins whose pages may use the devices in one opening: the trusted H5
+ * origins and, when the back end itself handed out the address, its origin.
+ */
+export function deviceOriginsFor(url: string | null, fromServer: boolean): string[] {
+  const own = fromServer && url ? normalOrigin(url) : null;
+  const list = [...settings.trustedH5Origins];
+  if (own !== null && !isTrustedH5Origin(own)) list.push(own);
+  return list;
 }
 
 export interface PermissionVerdict {
@@ -215,10 +226,14 @@ export interface PermissionVerdict {
 }
 
 /** Camera and microphone asks of a page: only trusted pages, and only with the device permissions granted. */
-export async function answerPagePermissionRequest(origin: string, resources: PermissionResource[]): Promise<PermissionVerdict> {
+export async function answerPagePermissionRequest(
+  origin: string,
+  resources: PermissionResource[],
+  trusted: readonly string[] = settings.trustedH5Origins,
+): Promise<PermissionVerdict> {
   log.info('web 权限请求：' + origin + ' ' + JSON.stringify(resources));
   if (resources.length === 0) return { action: 'grant', resources };
-  if (!isTrustedH5Origin(origin)) {
+  if (!isTrustedH5Origin(origin, trusted)) {
     log.info('web 权限请求来自非受信页面，拒绝：' + origin);
     return { action: 'deny', resources };
   }
@@ -246,8 +261,8 @@ export async function answerPagePermissionRequest(origin: string, resources: Per
 }
 
 /** A page's position ask: trusted pages are let through even without the permission (they then get no position). */
-export async function answerGeolocationPrompt(origin: string): Promise<{ allow: boolean; retain: boolean }> {
-  if (!isTrustedH5Origin(origin)) {
+export async function answerGeolocationPrompt(origin: string, trusted: readonly string[] = settings.trustedH5Origins): Promise<{ allow: boolean; retain: boolean }> {
+  if (!isTrustedH5Origin(origin, trusted)) {
     log.info('web 定位请求来自非受信页面，拒绝：' + origin);
     return { allow: false, retain: false };
   }

@@ -26,6 +26,8 @@ vi.mock('../../platform/webview', () => ({
 }));
 
 const { WebViewLogic } = await import('./webview_logic');
+const { ServerIssued } = await import('../../core/shared/server_issued');
+const { settings } = await import('../../settings');
 
 const Page = defineComponent({ render: () => null });
 
@@ -66,6 +68,17 @@ describe('opening', () => {
     const { logic } = open({ title: 'T', url: 'http://h/x', timestamp: 42, name: 'QRV', filePath: 7 });
     expect(logic.state).toMatchObject({ title: 'T', url: 'http://h/x', timestamp: 42, name: 'QRV', filePath: null });
     expect(logic.state.webViewKey).toBe('http://h/x_42');
+  });
+
+  it.each([
+    ['an address the back end handed out: its origin too', true, 'https://provider.test/a?b=1', ['https://provider.test']],
+    ['the same arguments from elsewhere: the trusted origins only', false, 'https://provider.test/a?b=1', []],
+    ['a handed-out address of a trusted origin is not listed twice', true, null, []],
+  ] as const)('device origins: %s', (_label, fromServer, address, extra) => {
+    const url = address ?? settings.trustedH5Origins[0] + '/page';
+    const args = { title: 'T', url };
+    const { logic } = open(fromServer ? ServerIssued.mark(args) : { ...args });
+    expect(logic.state.deviceOrigins).toEqual([...settings.trustedH5Origins, ...extra]);
   });
 
   it('a missing url and timestamp print as "null" in the key', () => {

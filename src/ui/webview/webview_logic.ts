@@ -6,9 +6,10 @@ import { liveHandlerCount, liveWebViewCount, webViewStore, type WebViewControlle
 import { eventBus } from '../../core/constants/event_constant';
 import { AppWindowPosition } from '../../core/network/app_window_request';
 import { CommonRequest } from '../../core/network/common_request';
+import { ServerIssued } from '../../core/shared/server_issued';
 import { ZQCommunication } from '../../core/shared/zq_communication';
 import { registerHandlers } from './js_bridge';
-import { closePageAtOnce, fixWebViewCache, webBack } from './web_view_functions';
+import { closePageAtOnce, deviceOriginsFor, fixWebViewCache, webBack } from './web_view_functions';
 import { WebViewState } from './webview_state';
 
 /** The two payment pages that must never be captured. */
@@ -82,6 +83,7 @@ export class WebViewLogic extends Logic {
       return;
     }
     s.name = text(args['name']);
+    s.deviceOrigins = deviceOriginsFor(s.url, ServerIssued.has(route?.arguments ?? null));
     if (this._checkScreen()) blockScreen(this);
     if (route) {
       this.lifetime.add(route.onWillPop(() => this.onBackAttempt()));

@@ -19,6 +19,8 @@ export class WebViewState {
   /** The page draws under the status bar. */
   immerse = false;
   popupShown = false;
+  /** Origins whose pages may use the devices in this opening. */
+  deviceOrigins: string[] = [];
 
   /** A different key makes a different web view, so each opening loads afresh. */
   get webViewKey(): string {
