@@ -103,9 +103,13 @@ export class AppDriver {
     return this.sandbox.state.requestsTo(pathFragment);
   }
 
-  /** Presses the Android back key (the browser's back button here). */
+  /**
+   * Presses the Android back key (the browser's back button here). A step back
+   * inside a web page's frame commits no navigation of the app's page, so this
+   * does not wait for one.
+   */
   async back(): Promise<void> {
-    await this.page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await this.page.evaluate(() => history.back());
   }
 
   /** Calls into the app as the native host would. */

@@ -103,6 +103,25 @@ test.describe('the in-app web page', () => {
     await app.expectRoute('/main');
   });
 
+  test("on an outside page without the app's script, the bar's back arrow and the back key walk the page's own steps, then close it", async ({ app }) => {
+    await openWeb(app, `${UNTRUSTED_H5}/outside.html`);
+    const step = frame(app).locator('#step');
+    await expect(step).toHaveText('第1步');
+    for (const n of [2, 3, 4]) {
+      await frame(app).getByRole('link', { name: '下一步' }).click();
+      await expect(step).toHaveText(`第${n}步`);
+    }
+    await barBack(app).click();
+    await expect(step).toHaveText('第3步');
+    await app.back();
+    await expect(step).toHaveText('第2步');
+    await barBack(app).click();
+    await expect(step).toHaveText('第1步');
+    await app.expectRoute('/webPage');
+    await barBack(app).click();
+    await app.expectRoute('/main');
+  });
+
   test('the back key walks the page history, in-page entries included, and then closes the page', async ({ app }) => {
     await openWeb(app, `${H5}/index.html`);
     await frame(app).getByRole('link', { name: '去第二页' }).click();

@@ -33,7 +33,10 @@ import bridgeScriptUrl from './page/webview-bridge.js?url';
  * history of the view is kept here and the browser's back button stays the
  * app's. Pages without the script (outside sites) are shown, but their own
  * navigations and form posts do add browser history entries, and nothing of
- * them reaches the app beyond the frame's load.
+ * them reaches the app beyond the frame's load. Such a load is counted as an
+ * entry of the view when the browser's history grew, and as a step back when
+ * it did not (the browser's back button); going back from such an entry is a
+ * step back in the browser's history, which moves the frame.
  *
  * Clearing: script can only reach what a page of an origin can reach itself.
  * Each trusted H5 origin serves a clearing page (CLEAR_PAGE) that removes the
@@ -66,6 +69,22 @@ interface Entry extends HistoryEntry {
   /** The document the entry belongs to (0: none loaded yet). */
   doc: number;
   data?: string;
+  /** Reached by the frame's own navigation: the entry is in the browser's history, and back from it is the browser's back. */
+  own?: boolean;
+}
+
+/** The browser's history, which the frames' own navigations join. */
+const jointHistoryLength = (): number => window.history.length;
+
+/**
+ * What a document the app did not load means for the view's history: a new
+ * entry when the browser's history grew, otherwise a step back when the entry
+ * shown was reached the same way (the browser's back button), otherwise the
+ * same entry (a reload or a replacement).
+ */
+export function ownMove(lengthBefore: number, lengthNow: number, currentIsOwn: boolean): 'new' | 'back' | 'same' {
+  if (lengthNow > lengthBefore) return 'new';
+  return currentIsOwn ? 'back' : 'same';
 }
 
 type PageMessage = Record<string, unknown> & { type: string };
@@ -149,6 +168,8 @@ class BrowserView implements FrameView {
   loading = false;
   sawPage = false;
   lastProgress = 0;
+  /** The browser's history length when the view last saw a document. */
+  historyLength = jointHistoryLength();
   readonly handlers = new Set<string>();
   readonly navigations = new Map<string, { url: string; navigationType: string }>();
   readonly commands = new Map<string, Waiting>();
@@ -300,7 +321,8 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
       return;
     }
     const entry: Entry = { url: nav.url, originalUrl: nav.url, title: '', kind: 'url', doc: 0 };
-    if (nav.navigationType === 'replace' && v.current) v.entries[v.index] = entry;
+    // A replacement keeps the place the entry has in the browser's history.
+    if (nav.navigationType === 'replace' && v.current) v.entries[v.index] = { ...entry, own: v.current.own };
     else this.pushEntry(v, entry);
     this.load(v);
   }
@@ -316,7 +338,9 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
 
   async goBack({ viewId }: ViewOptions): Promise<void> {
     const v = this.view(viewId);
-    if (v.index > 0) this.traverse(v, v.index - 1);
+    if (v.index <= 0) return;
+    if (v.current?.own) this.browserBack(v);
+    else this.traverse(v, v.index - 1);
   }
 
   async goForward({ viewId }: ViewOptions): Promise<void> {
@@ -402,6 +426,28 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     this.progress(v, 10);
   }
 
+  /** Back from an entry the frame reached by itself: only the browser's history can take the frame there. */
+  private browserBack(v: BrowserView): void {
+    v.index -= 1;
+    v.origin = null;
+    v.sawPage = false;
+    v.loading = true;
+    v.lastProgress = 0;
+    this.emit('loadStart', { viewId: v.viewId, url: v.current?.url ?? '' });
+    this.progress(v, 10);
+    window.history.back();
+  }
+
+  /** A document the app did not load, as `ownMove` reads it. */
+  private ownDocument(v: BrowserView, url: string, title: string): 'new' | 'back' | 'same' {
+    const move = ownMove(v.historyLength, jointHistoryLength(), v.current?.own === true);
+    v.historyLength = jointHistoryLength();
+    if (move === 'new') this.pushEntry(v, { url, originalUrl: url, title, kind: v.kind, doc: 0, own: true });
+    else if (move === 'back' && v.index > 0) v.index -= 1;
+    if (url !== '' && v.current) v.current.url = url;
+    return move;
+  }
+
   private replaceFrameLocation(v: BrowserView, url: string): void {
     try {
       (v.frame?.contentWindow as Window | null)?.location.replace(url);
@@ -436,9 +482,17 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
 
   private onFrameLoad(v: BrowserView, frame: HTMLIFrameElement): void {
     if (v.frame !== frame || !this.views.has(v.viewId)) return;
+    const started = v.loading;
+    const announced = v.sawPage;
     // A document that never announced itself is a page without the script: nothing more of it counts.
-    if (!v.sawPage) v.origin = null;
+    if (!announced) v.origin = null;
     v.loading = false;
+    v.sawPage = false;
+    if (!started && !announced) {
+      // Such a page went on by itself, or the browser's back button moved it.
+      if (this.ownDocument(v, '', '') !== 'same') this.emit('historyChanged', { viewId: v.viewId, url: v.current?.url ?? '', isReload: false });
+    }
+    v.historyLength = jointHistoryLength();
     const url = v.current?.url ?? '';
     this.progress(v, 100);
     this.emit('loadStop', { viewId: v.viewId, url });
@@ -501,9 +555,9 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     if ((v.loading || lateTextAnnouncement) && v.current) {
       if (v.current.kind === 'url') v.current.url = url;
     } else {
-      // The page navigated by itself (a form post, its own reload).
-      isReload = v.current?.url === url;
-      if (!isReload) this.pushEntry(v, { url, originalUrl: url, title, kind: v.kind, doc: 0 });
+      // The page navigated by itself (a form post, its own reload), or the browser's back button moved it.
+      isReload = v.current?.url === url && ownMove(v.historyLength, jointHistoryLength(), v.current.own === true) === 'same';
+      this.ownDocument(v, url, title);
       v.loading = true;
       v.lastProgress = 0;
       this.emit('loadStart', { viewId: v.viewId, url });
@@ -535,6 +589,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
         if (originOf(url) !== v.origin) break;
         if (data['replace'] === true && v.current) v.current.url = url;
         else this.pushEntry(v, { url, originalUrl: url, title: v.current?.title ?? '', kind: 'url', doc: v.doc });
+        v.historyLength = jointHistoryLength();
         this.emit('historyChanged', { viewId, url, isReload: false });
         break;
       }
