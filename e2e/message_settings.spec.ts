@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './fixtures';
 
 const BRIDGE = 'com.lanchuan.health/bridge';
+const GETUI = 'com.lanchuan.health/getui';
 const INIT = 'user/message/config/pageInit';
 const MODIFY = 'user/message/config/modify';
 
@@ -38,10 +39,13 @@ test.describe('message settings', () => {
     expect(app.received(MODIFY)).toHaveLength(0);
   });
 
-  test('turning it on sends the three changes in order with true and stores the switch; the categories follow the server', async ({ app, sandbox }) => {
+  test('turning it on starts the push service, sends the three changes in order with true and stores the switch; the categories follow the server', async ({ app, sandbox }) => {
     await openSettings(app, false);
+    const pushStarts = async () => (await app.hostCalls()).filter((c) => c.channel === GETUI && c.method === 'initialize').length;
+    expect(await pushStarts()).toBe(0);
     await sw(app, 'main').click();
     await expectSwitches(app, [true, true, true]);
+    await expect.poll(pushStarts).toBe(1);
     expect(app.received(MODIFY).map((r) => r.body)).toEqual(CATEGORIES.map((eventType) => ({ eventType, status: true })));
     expect(await app.stored('mainMsgSwitch')).toBe(true);
     expect(sandbox.state.member('10001')!.messageConfig).toEqual({ dataCheck: true, claimProcess: true, healthDocument: true });

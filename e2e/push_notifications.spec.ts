@@ -1,25 +1,6 @@
 import { test, expect, type AppDriver } from './fixtures';
+import { notices, tapNotice, watchNotifications } from './browser_notices';
 
-/** The browser's notifications, as the member would see them; a test taps one by its index. */
-async function watchNotifications(app: AppDriver): Promise<void> {
-  await app.page.context().grantPermissions(['notifications']);
-  await app.page.addInitScript(() => {
-    const Native = window.Notification;
-    const seen: Notification[] = [];
-    (window as unknown as { __notices: Notification[] }).__notices = seen;
-    class Watched extends Native {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        seen.push(this);
-      }
-    }
-    window.Notification = Watched as typeof Notification;
-  });
-}
-
-const notices = (app: AppDriver) =>
-  app.page.evaluate(() => (window as unknown as { __notices: Notification[] }).__notices.map((n) => ({ title: n.title, body: n.body, tag: n.tag })));
-const tapNotice = (app: AppDriver, i: number) => app.page.evaluate((k) => (window as unknown as { __notices: Notification[] }).__notices[k]!.dispatchEvent(new Event('click')), i);
 const post = (app: AppDriver, message: unknown) => app.page.evaluate((m) => window.__app!.postNotification(m), message);
 const banner = (app: AppDriver, message: unknown) => app.page.evaluate((m) => window.__app!.showBanner(m), message);
 

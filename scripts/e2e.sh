@@ -13,5 +13,6 @@ fi
 # Each run builds into its own folder, so Vite's one-build-per-project lock is not needed.
 VITE_TRUSTED_H5_ORIGINS="http://127.0.0.1:$E2E_H5_PORT" VITE_H5_DOMAIN="127.0.0.1:$E2E_H5_PORT" VITE_H5_HOST="http://127.0.0.1:$E2E_H5_PORT" \
   VITE_WECHAT_PAY_GATEWAY="http://localhost:$E2E_H5_PORT" VITE_PAY_ORIGIN="http://127.0.0.1:$E2E_H5_PORT" \
+  VITE_DEV_SAMPLE_PACKAGE_URL="http://localhost:$E2E_APP_PORT/__sandbox/packages/jiankang-lanchuan-3.8.9.apk" \
   npx vite build --mode e2e --outDir "$E2E_DIST" --logLevel warn --bypass-lock
 exec npx playwright test "$@"

@@ -3,6 +3,9 @@ import { log } from '../../platform/log';
 import { Logic, nav } from '../../platform/navigation';
 import { showToast } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
+import { PushMessageModel } from '../../core/model/push_message_model';
+import { VersionModel } from '../../core/model/version_model';
+import { NotifyHelper } from '../../core/shared/notify_helper';
 import { openPhoneGuardedRoute } from '../../core/shared/module_navigation';
 import { PushClient } from '../../core/shared/push_client';
 import { Routes } from '../../core/shared/route_names';
@@ -13,8 +16,12 @@ import { JsonUtils } from '../../core/utils/json_utils';
 import { LocationManager } from '../../core/utils/location_manager';
 import { Platforms } from '../../core/utils/platforms';
 import { settings } from '../../settings';
+import { ImageUtils } from '../shared/image/image_utils';
 import { PermissionUtils } from '../shared/permission/permission_utils';
+import { FaceVerifyTool } from '../security_check/face_verify_tool';
+import { VersionUpdateDialog } from '../version/version_update_dialog';
 import { showDoubleDialog } from '../widget/dialog_util';
+import { showPushMessageNotify } from '../widget/push_message_notify';
 import type { MyCustomState } from './my_custom_state';
 
 const LONG_PARAGRAPH =
@@ -30,6 +37,16 @@ function safeAreaInsets(): [number, number] {
   probe.remove();
   return insets;
 }
+
+/** The sample push message: a native route with two query pairs. */
+const SAMPLE_PUSH = {
+  push: 1,
+  type: 'native',
+  value: Routes.userSetting,
+  title: '禾悦通',
+  message: '快速理赔测试推送数据11',
+  data: { id: '123', name: '张三' },
+} as const;
 
 /** Only web addresses reach the web page. */
 function isWebAddress(text: string): boolean {
@@ -96,12 +113,47 @@ export class MyCustomLogic extends Logic {
     showToast(text);
   }
 
+  choosePhotos(): void {
+    ImageUtils.chooseMultiPhoto((paths) => log.info('path=' + (paths[0] ?? '')));
+  }
+
+  /** Starts a face verification when the member has attempts left today. */
+  faceVerify(): Promise<void> {
+    return FaceVerifyTool.getFaceNum(async (count) => {
+      if (count > 0) await FaceVerifyTool.startVerify();
+    });
+  }
+
   customerService(): void {
     void ZQCommunication.startNativeCloudCustomer();
   }
 
   parseSample(): void {
     log.info(String(JsonUtils.parseToInt(12.4, 9)));
+  }
+
+  showUpdate(): void {
+    const rule = VersionModel.fromJson({
+      updateType: 2,
+      updateExplain: '应用修改相关bug，更新内容',
+      appVersions: '3.8.9',
+      versions: '3.8.9',
+      packageUrl: settings.developer.samplePackageUrl,
+    });
+    void VersionUpdateDialog.showUpdateDialog(rule);
+  }
+
+  /** The sample message as a local notification and as the in-app banner at once. */
+  async pushSample(): Promise<void> {
+    const message = PushMessageModel.fromJson(SAMPLE_PUSH);
+    log.info('推送路由：' + PushMessageModel.buildRouteUrl(message));
+    const posted = NotifyHelper.instance.showPushNotify(message);
+    showPushMessageNotify(message);
+    try {
+      await posted;
+    } catch (e) {
+      log.info('本地通知失败：' + String(e));
+    }
   }
 
   async securityCheck(): Promise<void> {
