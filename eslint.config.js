@@ -3,7 +3,7 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
 export default [
-  { ignores: ['dist/**', 'dist-e2e*/**', 'test-results*/**', 'dist-local/**', 'dist-bench*/**', 'bench/results/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'sandbox/h5/**/*.js'] },
+  { ignores: ['dist/**', 'dist-*/**', 'test-results*/**', 'dist-local/**', 'dist-bench*/**', 'bench/results/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'sandbox/h5/**/*.js'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
   {

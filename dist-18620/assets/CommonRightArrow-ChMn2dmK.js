@@ -1,1 +1,0 @@
-import{Fn as e,K as t,_a as n,xi as r}from"./index-BjjlHF7W.js";var i=t({},[[`render`,function(t,i){let a=e;return n(),r(a,{name:`arrow`,class:`common-right-arrow`})}]]);export{i as t};

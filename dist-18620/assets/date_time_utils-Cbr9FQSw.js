@@ -1,1 +1,0 @@
-var e=(e,t)=>String(e).padStart(t,`0`),t={getNowMilliseconds(){return Date.now()},getNowFormatTime(){return t.dateToString(new Date)},dateToString(t){return e(t.getFullYear(),4)+e(t.getMonth()+1,2)+e(t.getDate(),2)}};export{t};

@@ -1,1 +1,0 @@
-import{Gt as e,Jt as t,Kt as n}from"./index-BjjlHF7W.js";var r={...n([{field:`type`,kind:e.text},{field:`typeName`,kind:e.str},{field:`code`,kind:e.text},{field:`name`,kind:e.str}]),newIdCard(){return{type:null,typeName:null,code:`0`,name:`身份证`}},isIdCard(e){return e.code===`0`},parseCertType(e){return t.stringToInt(e.code,0)}};export{r as t};

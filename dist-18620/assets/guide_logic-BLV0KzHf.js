@@ -1,1 +1,0 @@
-import{A as e,Bt as t,Dn as n,On as r,bo as i,kn as a,xt as o}from"./index-BjjlHF7W.js";var s=class extends r{constructor(e){super(),a(this,`state`,void 0),this.state=i(e)}setSelectIndex(e){this.state.index=e}get isLastPage(){return this.state.index===this.state.images.length-1}async next(){t.isBasicVersion()?n.offAll(o.main):await e.startOneClickLogin()}};export{s as t};

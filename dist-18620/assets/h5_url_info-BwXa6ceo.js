@@ -1,1 +1,0 @@
-import{Gt as e,Kt as t}from"./index-BjjlHF7W.js";var n=t([{check:`errorCode`,kind:e.int},{check:`errorMessage`,kind:e.str},{check:`linkProductUrl`,kind:e.str},{field:`url`,kind:e.str}]);export{n as t};

@@ -1,1 +1,0 @@
-import{Ho as e}from"./index-BjjlHF7W.js";var t=e({ImageUploadModel:()=>n}),n={create(e,t){return{type:-1,path:e,ossSavePath:t,imageName:``,isOssSuccess:!1,isZqSuccess:!1,isOssImage:!1}},toJson(e){return{...e}}};export{t as n,n as t};

@@ -1,1 +1,0 @@
-import{Gt as e,Kt as t}from"./index-BjjlHF7W.js";var n=t([{field:`artificial`,kind:e.lenientBool},{field:`status`,kind:e.lenientInt},{field:`reason`,kind:e.str}]);export{n as t};

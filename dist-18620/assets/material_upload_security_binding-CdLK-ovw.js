@@ -1,1 +1,0 @@
-import{n as e,t}from"./material_upload_security_logic-DsaWMIMm.js";var n=class{dependencies(n){n.lazyPut(t,()=>new t(new e))}};export{n as MaterialUploadSecurityBinding};

@@ -1,1 +1,0 @@
-import{t as e}from"./more_article_logic-CNGnkGJr.js";import{kn as t}from"./index-BjjlHF7W.js";var n=class{constructor(){t(this,`articles`,[])}},r=class{dependencies(t){t.lazyPut(e,()=>new e(new n))}};export{r as MoreArticleBinding};

@@ -1,1 +1,0 @@
-import{t as e}from"./other_way_login_logic-IV3C11jQ.js";var t=class{},n=class{dependencies(n){n.lazyPut(e,()=>new e(new t))}};export{n as OtherWayLoginBinding};

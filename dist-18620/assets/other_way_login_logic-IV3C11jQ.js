@@ -1,1 +1,0 @@
-import{A as e,Dn as t,On as n,kn as r}from"./index-BjjlHF7W.js";var i={code:1},a=class extends n{constructor(e){super(),r(this,`state`,void 0),this.state=e}phoneLogin(){e.startPhoneLogin({replace:!0})}certLogin(){e.startCertLogin()}cancel(){t.top===this.route&&t.pop({...i})}};export{a as t};

@@ -1,1 +1,0 @@
-import{On as e,kn as t}from"./index-BjjlHF7W.js";var n=class extends e{constructor(e){super(),t(this,`state`,void 0),this.state=e}};export{n as t};

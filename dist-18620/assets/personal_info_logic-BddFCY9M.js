@@ -1,1 +1,0 @@
-import{An as e,Dn as t,On as n}from"./index-BjjlHF7W.js";import{t as r}from"./get_h5_url_request-CHKNbNdV.js";var i=class extends n{open(e){t.push(e)}},a=class extends n{openH5(t,n){r.getH5Url(t,{title:n}).catch(t=>e.info(`H5链接获取失败：`+String(t)))}};export{i as n,a as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./phone_login_logic-DRM0EJSS.js";import{i as t}from"./sms_code-Bm3gd8XI.js";import{kn as n}from"./index-BjjlHF7W.js";var r=class extends t{constructor(...e){super(...e),n(this,`agreementId`,null),n(this,`agreed`,!1)}get enableCodeBtn(){return this.labelEnablesCode}},i=class{dependencies(t){t.lazyPut(e,()=>new e(new r))}};export{i as PhoneLoginBinding};

@@ -1,1 +1,0 @@
-import{t as e}from"./phone_security_check_logic-02eaeZrJ.js";import{i as t}from"./sms_code-Bm3gd8XI.js";import{kn as n}from"./index-BjjlHF7W.js";var r=class extends t{constructor(...e){super(...e),n(this,`cert`,null)}get enableCodeBtn(){return this.labelEnablesCode}},i=class{dependencies(t){t.lazyPut(e,()=>new e(new r))}};export{i as PhoneSecurityCheckBinding};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["./web-Cj28tGNO.js","./index-BjjlHF7W.js","./index-BzZU45rJ.css"])))=>i.map(i=>d[i]);
-import{wn as e,yn as t}from"./index-BjjlHF7W.js";var n=e(`Preferences`,{web:()=>t(()=>import(`./web-Cj28tGNO.js`).then(e=>new e.PreferencesWeb),__vite__mapDeps([0,1,2]),import.meta.url)}),r=class{async keys(){return(await n.keys()).keys}async get(e){return(await n.get({key:e})).value}async set(e,t){await n.set({key:e,value:t})}async remove(e){await n.remove({key:e})}};export{r as PreferencesBackend};

@@ -1,1 +1,0 @@
-import{t as e}from"./privacy_manager_logic-wiaEVJA8.js";var t=class{},n=class{dependencies(n){n.lazyPut(e,()=>new e(new t))}};export{n as PrivacyManagerBinding};

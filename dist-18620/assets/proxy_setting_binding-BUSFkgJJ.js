@@ -1,1 +1,0 @@
-import{t as e}from"./proxy_setting_logic-CmU_fLVQ.js";import{kn as t}from"./index-BjjlHF7W.js";var n=class{constructor(){t(this,`server`,``),t(this,`port`,``)}},r=class{dependencies(t){t.lazyPut(e,()=>new e(new n))}};export{r as ProxySettingBinding};

@@ -1,1 +1,0 @@
-import{Dn as e,xt as t}from"./index-BjjlHF7W.js";function n(){e.stack.some(n=>n.name===t.chooseSecurityCheckPage&&n!==e.top)?e.popUntil(e=>e.name===t.chooseSecurityCheckPage):e.replace(t.chooseSecurityCheckPage)}export{n as t};

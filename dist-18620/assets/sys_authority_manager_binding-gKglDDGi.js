@@ -1,1 +1,0 @@
-import{r as e,t}from"./sys_authority_manager_logic-YmuAcRwG.js";var n=class{dependencies(n){n.lazyPut(t,()=>new t(new e))}};export{n as SysAuthorityManagerBinding};

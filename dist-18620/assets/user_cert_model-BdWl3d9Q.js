@@ -1,1 +1,0 @@
-import{Gt as e,Kt as t}from"./index-BjjlHF7W.js";var n=t([{field:`name`,kind:e.str},{field:`identityName`,kind:e.str},{field:`identityNo`,kind:e.str},{field:`identityType`,kind:e.lenientInt,default:0}]);export{n as t};

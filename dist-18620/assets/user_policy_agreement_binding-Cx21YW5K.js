@@ -1,1 +1,0 @@
-import{t as e}from"./user_policy_agreement_logic-BJS9OlTk.js";import{kn as t}from"./index-BjjlHF7W.js";var n=class{constructor(){t(this,`agreementContent`,``),t(this,`agreementType`,0),t(this,`title`,``),t(this,`status`,`idle`)}},r=class{dependencies(t){t.lazyPut(e,()=>new e(new n))}};export{r as UserPolicyAgreementBinding};

@@ -1,1 +1,0 @@
-import{n as e,t}from"./user_sign_logic-BVSoVUws.js";var n=class{dependencies(n){n.lazyPut(t,()=>new t(new e))}};export{n as UserSignBinding};
