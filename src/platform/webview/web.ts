@@ -47,8 +47,13 @@ import bridgeScriptUrl from './page/webview-bridge.js?url';
 
 export const MESSAGE_MARK = '__webView';
 export const CLEAR_PAGE = '/webview-clear.html';
-/** A clearing page that has not answered by then counts as unreachable for clearing. */
-const SITE_TIMEOUT_MS = 1500;
+/**
+ * An origin whose clearing page has not begun to answer by then counts as
+ * unreachable for clearing: a page's first load should not wait for it.
+ */
+const SITE_TIMEOUT_MS = 350;
+/** Once the clearing page is there, how long its clearing may take. */
+const CLEARING_MS = 1500;
 /** After the frame's document loaded, how long its announcement may take. */
 const AFTER_LOAD_MS = 150;
 /** How long an origin found unreachable is not tried again: every opening would wait for it. */
@@ -701,6 +706,8 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
       });
       const onPage = () => {
         pageSeen = true;
+        clearTimeout(timer);
+        timer = setTimeout(() => finish({ origin, cleared: false, items: [], remaining: [], note: 'the clearing page did not finish' }), CLEARING_MS);
         const commandId = newId('c');
         commands.set(commandId, {
           resolve: (value) => {
