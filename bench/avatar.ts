@@ -134,6 +134,8 @@ async function once(browser: Browser, sandbox: Sandbox, photo: string): Promise<
     const settings = page.locator('.app-route[data-top="true"][data-route="/userSetting"]');
     await settings.waitFor();
     await page.waitForTimeout(1500); // the page slides in and settles
+    // Playwright's own page script, compiled now rather than while the flow is measured.
+    await page.waitForFunction(() => true);
     await cdp.send('HeapProfiler.collectGarbage');
     const base = await cdp.send('Runtime.getHeapUsage');
     const heap = sampleHeap(cdp);
@@ -180,7 +182,7 @@ async function once(browser: Browser, sandbox: Sandbox, photo: string): Promise<
       const end = s + d;
       return end <= m.shown ? PHASES[0] : end <= m.confirm ? PHASES[1] : end <= m.loading ? PHASES[2] : PHASES[3];
     };
-    const outside = long.filter((t) => !inGesture(t) && t[0] + t[1] >= m.pick);
+    const outside = long.filter((t) => !inGesture(t) && t[0] + t[1] >= m.pick && t[0] < m.saved);
     const longestBy = Object.fromEntries(PHASES.map((p) => [p, 0])) as Record<Phase, number>;
     for (const t of outside) longestBy[phase(t)] = Math.max(longestBy[phase(t)], t[1]);
     return {
