@@ -78,3 +78,15 @@ export function storedPicture(page: Page, path: string) {
     };
   }, path);
 }
+
+/** Width, height and the colour near the top corners of a JPEG or PNG picture, decoded in the page. */
+export function pictureOf(page: Page, bytes: Uint8Array) {
+  return page.evaluate(async (b64) => {
+    const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))]));
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(bmp, 0, 0);
+    const at = (x: number, y: number) => [...ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data.slice(0, 3)];
+    return { width: bmp.width, height: bmp.height, topLeft: at(bmp.width * 0.05, bmp.height * 0.05), topRight: at(bmp.width * 0.95, bmp.height * 0.05) };
+  }, Buffer.from(bytes).toString('base64'));
+}

@@ -1,6 +1,7 @@
 import { test, expect, type AppDriver } from './fixtures';
 import type { Sandbox } from '../sandbox/server';
 import { captchaDialog, solveCaptcha } from './sms_steps';
+import { cameraJpeg, pictureOf, withOrientation } from './sample_images';
 
 const MEMBER = '10001';
 const PHONE = '13800138000';
@@ -146,6 +147,29 @@ test.describe('avatar', () => {
     await app.top.locator('.common-app-bar button').first().click();
     await app.expectRoute('/main');
     await expect(app.top.getByTestId('personal-avatar').locator('img')).toHaveAttribute('src', /user\/avatar\/10001\/\d{8}\/avatar\.jpg/);
+  });
+
+  test('a photo stored on its side: the avatar is the framed part, upright, at the photo\'s own resolution', async ({ app, sandbox }) => {
+    await openSettings(app);
+    // Stored 800 × 600 with its top-left corner red; shown turned clockwise (600 × 800), the red corner is at the top right.
+    const photo = withOrientation(await cameraJpeg(app.page, 800, 600, 20), 6);
+    await app.top.getByTestId('setting-avatar').click();
+    const chooser = app.page.waitForEvent('filechooser');
+    await app.page.locator('[data-dialog-tag="bottomDialog"]').getByText('相册', { exact: true }).click();
+    await (await chooser).setFiles([{ name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+    const crop = app.page.locator('[data-dialog-tag="imageCropDialog"]');
+    await expect(crop.locator('.cropper-crop-box')).toBeVisible();
+    // A square frame of 90% of the width in the middle: 540 × 540 from (30, 130) of the upright picture, its top right red.
+    await crop.getByRole('button', { name: '1:1' }).click();
+    await crop.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => sandbox.state.requestsTo('user/update/icon').length).toBe(1);
+    const key = (sandbox.state.requestsTo('user/update/icon')[0]!.body as { avatarUrl: string }).avatarUrl;
+    const pic = await pictureOf(app.page, sandbox.state.oss.objects.get(key)!.bytes);
+    expect(Math.abs(pic.width - 540)).toBeLessThanOrEqual(4);
+    expect(pic.height).toBe(pic.width);
+    expect(pic.topRight[0]).toBeGreaterThan(200);
+    expect(pic.topRight[1]).toBeLessThan(60);
+    expect(pic.topLeft[0]).toBeLessThan(200);
   });
 
   test('expired storage credentials: a toast and no avatar record', async ({ app, sandbox }) => {

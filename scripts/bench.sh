@@ -20,4 +20,6 @@ node --import tsx bench/apk_download.ts
 node --import tsx bench/insure_pages.ts
 node --import tsx bench/images.ts
 node --import tsx bench/signature.ts
+node --import tsx bench/avatar.ts
+node --import tsx bench/compress_list.ts
 exec node --import tsx bench/run.ts

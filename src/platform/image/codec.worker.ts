@@ -7,7 +7,7 @@ serveInWorker((task) => {
     const canvas = new OffscreenCanvas(w, h);
     const ctx = canvas.getContext('2d')!;
     return {
-      draw: (image, width, height) => ctx.drawImage(image, 0, 0, width, height),
+      draw: (image, from, width, height) => ctx.drawImage(image, from.x, from.y, from.width, from.height, 0, 0, width, height),
       encode: (quality) => canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 }),
     };
   });

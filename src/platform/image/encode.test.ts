@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJpeg, scaleFor } from './encode';
+import { clipRegion, encodeJpeg, scaleFor, type Region } from './encode';
 
 describe('JPEG encoding', () => {
   it.each([
@@ -32,5 +32,38 @@ describe('JPEG encoding', () => {
       { quality: 76, size: 700 },
     ]);
     expect(result.blob.size).toBe(700);
+  });
+
+  it.each<[string, Region | undefined, Region | null]>([
+    ['no region: the whole picture', undefined, { x: 0, y: 0, width: 4000, height: 3000 }],
+    ['a region inside stays as it is', { x: 100, y: 200, width: 1200, height: 900 }, { x: 100, y: 200, width: 1200, height: 900 }],
+    ['fractions are rounded at the edges', { x: 10.4, y: 0.6, width: 99.4, height: 50 }, { x: 10, y: 1, width: 100, height: 50 }],
+    ['a region over the edge is cut at it', { x: 3900, y: -50, width: 300, height: 150 }, { x: 3900, y: 0, width: 100, height: 100 }],
+    ['a region outside is nothing', { x: 4000, y: 0, width: 10, height: 10 }, null],
+  ])('region: %s', (_label, region, clipped) => {
+    expect(clipRegion(region, 4000, 3000)).toEqual(clipped);
+  });
+
+  it('a region is cut from the full picture at its own size, once, at the one quality', async () => {
+    const drawn: Array<[Region, number, number]> = [];
+    const result = await encodeJpeg(
+      { blob: new Blob(['x']), region: { x: 500, y: 300, width: 2400, height: 1350 }, minWidth: 2400, minHeight: 1350, qualities: [90], stopBelowBytes: 0 },
+      async () => ({ image: {} as CanvasImageSource, width: 4000, height: 3000, close: () => undefined }),
+      () => ({ draw: (_image, from, dw, dh) => void drawn.push([from, dw, dh]), encode: async () => new Blob(['jpeg']) }),
+    );
+    expect(drawn).toEqual([[{ x: 500, y: 300, width: 2400, height: 1350 }, 2400, 1350]]);
+    expect([result.width, result.height, result.attempts.map((a) => a.quality)]).toEqual([2400, 1350, [90]]);
+  });
+
+  it('a region outside the picture fails instead of giving an empty picture', async () => {
+    let closed = false;
+    await expect(
+      encodeJpeg(
+        { blob: new Blob(['x']), region: { x: 5000, y: 0, width: 10, height: 10 }, minWidth: 10, minHeight: 10, qualities: [90], stopBelowBytes: 0 },
+        async () => ({ image: {} as CanvasImageSource, width: 4000, height: 3000, close: () => void (closed = true) }),
+        () => ({ draw: () => undefined, encode: async () => new Blob([]) }),
+      ),
+    ).rejects.toThrow(/outside/);
+    expect(closed).toBe(true);
   });
 });

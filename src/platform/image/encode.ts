@@ -1,9 +1,19 @@
 /** The worker's answer where it has no OffscreenCanvas. */
 export const UNSUPPORTED_IN_WORKER = 'no OffscreenCanvas in this worker';
 
+/** A rectangle of a picture, in its pixels. */
+export interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** A JPEG encoding: the size bounds of the scaling and the qualities to try in order. */
 export interface JpegEncodeTask {
   blob: Blob;
+  /** Only this part of the upright picture; the whole picture when absent. */
+  region?: Region;
   /** The picture is scaled down, keeping its ratio, no further than this width or height. */
   minWidth: number;
   minHeight: number;
@@ -27,22 +37,38 @@ export function scaleFor(width: number, height: number, minWidth: number, minHei
 }
 
 export interface Surface {
-  draw(image: CanvasImageSource, width: number, height: number): void;
+  /** Draws the part `from` of the image over the whole surface. */
+  draw(image: CanvasImageSource, from: Region, width: number, height: number): void;
   encode(quality: number): Promise<Blob>;
 }
 
-/** Decodes once (turned upright by its orientation tag), scales once, encodes at each quality in turn. */
+/** The region within a picture of this size; null when nothing of it is inside. */
+export function clipRegion(region: Region | undefined, width: number, height: number): Region | null {
+  if (!region) return { x: 0, y: 0, width, height };
+  const x = Math.max(0, Math.round(region.x));
+  const y = Math.max(0, Math.round(region.y));
+  const right = Math.min(width, Math.round(region.x + region.width));
+  const bottom = Math.min(height, Math.round(region.y + region.height));
+  return right > x && bottom > y ? { x, y, width: right - x, height: bottom - y } : null;
+}
+
+/** Decodes once (turned upright by its orientation tag), cuts out the region, scales once, encodes at each quality in turn. */
 export async function encodeJpeg(
   task: JpegEncodeTask,
   decode: (blob: Blob) => Promise<{ image: CanvasImageSource; width: number; height: number; close(): void }>,
   surface: (width: number, height: number) => Surface,
 ): Promise<JpegEncodeResult> {
   const decoded = await decode(task.blob);
-  const scale = scaleFor(decoded.width, decoded.height, task.minWidth, task.minHeight);
-  const width = Math.max(1, Math.round(decoded.width * scale));
-  const height = Math.max(1, Math.round(decoded.height * scale));
+  const from = clipRegion(task.region, decoded.width, decoded.height);
+  if (!from) {
+    decoded.close();
+    throw new Error('the region is outside the picture');
+  }
+  const scale = scaleFor(from.width, from.height, task.minWidth, task.minHeight);
+  const width = Math.max(1, Math.round(from.width * scale));
+  const height = Math.max(1, Math.round(from.height * scale));
   const s = surface(width, height);
-  s.draw(decoded.image, width, height);
+  s.draw(decoded.image, from, width, height);
   decoded.close();
   const attempts: JpegEncodeResult['attempts'] = [];
   let blob: Blob | null = null;

@@ -1,7 +1,7 @@
 import { WorkerRunner } from '../background';
 import { decodeBitmap, encodeJpeg, UNSUPPORTED_IN_WORKER, type JpegEncodeResult, type JpegEncodeTask } from './encode';
 
-export type { JpegEncodeResult, JpegEncodeTask } from './encode';
+export type { JpegEncodeResult, JpegEncodeTask, Region } from './encode';
 
 /** A page without `createImageBitmap` decodes through an image element. */
 async function decodeOnPage(blob: Blob) {
@@ -25,7 +25,7 @@ function encodeOnPage(task: JpegEncodeTask): Promise<JpegEncodeResult> {
     canvas.height = h;
     const ctx = canvas.getContext('2d')!;
     return {
-      draw: (image, width, height) => ctx.drawImage(image, 0, 0, width, height),
+      draw: (image, from, width, height) => ctx.drawImage(image, from.x, from.y, from.width, from.height, 0, 0, width, height),
       encode: (quality) =>
         new Promise<Blob>((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('canvas encoding failed'))), 'image/jpeg', quality / 100)),
     };

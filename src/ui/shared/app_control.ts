@@ -45,6 +45,8 @@ export interface ImageControl {
   chosen: Array<{ paths: Array<string | null>; sizes: number[] }>;
   takeCamera(): Promise<string>;
   compress(path: string): Promise<{ path: string; size: number }>;
+  /** The bytes compressed as the identity-card update does before its upload; the size of the result. */
+  compressList(bytes: Uint8Array): Promise<{ size: number }>;
   /** An image view of the source in a dialog (tag "imageLoaderDialog"). */
   showImage(url: string): void;
   /** Credentials for the root, then every file under the folder + "/" + its name, in one list upload. */
@@ -71,6 +73,7 @@ async function imageControl(chosen: ImageControl['chosen']): Promise<ImageContro
       const out = await ImageUtils.compress(path);
       return { path: out, size: await files.size(out) };
     },
+    compressList: async (bytes) => ({ size: (await ImageUtils.compressList(bytes)).length }),
     showImage: (url) =>
       void showDialog({ tag: 'imageLoaderDialog', content: { render: () => h(ImageLoader, { url, width: 200, height: 150 }) }, alignment: 'center' }),
     upload: async (root, list) => {
@@ -106,6 +109,7 @@ function lazyImageControl(): ImageControl {
     chooseMultiPhoto: () => void load().then((c) => c.chooseMultiPhoto()),
     takeCamera: async () => (await load()).takeCamera(),
     compress: async (path) => (await load()).compress(path),
+    compressList: async (bytes) => (await load()).compressList(bytes),
     showImage: (url) => void load().then((c) => c.showImage(url)),
     upload: async (root, list) => (await load()).upload(root, list),
   };

@@ -35,12 +35,13 @@ let cropCount = 0;
 
 /** The cropping screen over the picture at `path`; the cropped copy's path, or null when cancelled. */
 export async function cropImage(path: string, settings: CropSettings = CROP_SETTINGS): Promise<string | null> {
-  const url = URL.createObjectURL(await files.read(path));
+  const source = await files.read(path);
+  const url = URL.createObjectURL(source);
   try {
     const blob = await showDialog<Blob | null>({
       tag: 'imageCropDialog',
       content: ImageCropDialog,
-      props: { url, settings },
+      props: { url, source, settings },
       clickOutsideDismiss: false,
       alignment: 'center',
       maskOpacity: 1,
