@@ -49,7 +49,8 @@ async function pick(page: Page, files: Array<{ name: string; buffer: Buffer }>):
   const chooser = page.waitForEvent('filechooser');
   await page.locator('[data-dialog-tag="bottomDialog"]').getByText('相册', { exact: true }).click();
   await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'image/jpeg' })));
-  await page.waitForFunction(`${images}.chosen.length > ${before}`);
+  // A function, not a text: the app's script policy refuses text the page would compile.
+  await page.waitForFunction((n) => (window as unknown as { __app: { images: Images } }).__app.images.chosen.length > n, before as number);
   return (await page.evaluate(`${images}.chosen[${before}].paths`)) as string[];
 }
 

@@ -87,6 +87,8 @@ test.describe('photos', () => {
     expect(await app.stored('Permission.camera')).toBe(0);
 
     await context.clearPermissions();
+    // The first sheet has left before the next one opens.
+    await expect(page.locator('[data-dialog-tag="bottomDialog"]')).toHaveCount(0);
     await page.evaluate(() => window.__app!.images.choosePhoto());
     await sheetRow(app, '拍照').click();
     // Headless Chromium answers its prompt with a final "denied".
