@@ -26,6 +26,9 @@ export interface JpegEncodeResult {
   blob: Blob;
   width: number;
   height: number;
+  /** The size of the whole upright picture it was made from. */
+  sourceWidth: number;
+  sourceHeight: number;
   /** Every quality tried, with the size it gave. */
   attempts: Array<{ quality: number; size: number }>;
 }
@@ -59,6 +62,8 @@ export async function encodeJpeg(
   surface: (width: number, height: number) => Surface,
 ): Promise<JpegEncodeResult> {
   const decoded = await decode(task.blob);
+  const sourceWidth = decoded.width;
+  const sourceHeight = decoded.height;
   const from = clipRegion(task.region, decoded.width, decoded.height);
   if (!from) {
     decoded.close();
@@ -78,7 +83,7 @@ export async function encodeJpeg(
     if (blob.size < task.stopBelowBytes) break;
   }
   if (!blob) throw new Error('no quality to encode at');
-  return { blob, width, height, attempts };
+  return { blob, width, height, sourceWidth, sourceHeight, attempts };
 }
 
 export async function decodeBitmap(blob: Blob) {

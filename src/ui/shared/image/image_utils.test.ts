@@ -16,7 +16,7 @@ vi.mock('../../../platform/image', () => ({
         if (sizeAt(quality) < task.stopBelowBytes) break;
       }
       const last = attempts[attempts.length - 1]!;
-      return { blob: new Blob([new Uint8Array(last.size).fill(last.quality)]), width: 1, height: 1, attempts };
+      return { blob: new Blob([new Uint8Array(last.size).fill(last.quality)]), width: 1, height: 1, sourceWidth: 1, sourceHeight: 1, attempts };
     },
   },
 }));
