@@ -46,6 +46,12 @@ export async function startWebBench(): Promise<WebBench> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN' });
   // Functions handed to the page are compiled by tsx, which may name them through a helper the page lacks.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  // The start-up questions answered, as after the first launch: their dialogs would cover the web page.
+  await context.addInitScript(() => {
+    for (const [k, v] of Object.entries({ firstInstall: true, userNotifyDialog: true, keyIsPrivacyAgree: true })) {
+      if (localStorage.getItem('CapacitorStorage.' + k) === null) localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v));
+    }
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
