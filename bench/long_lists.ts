@@ -30,7 +30,7 @@ const PROBE = `(() => {
 
 /** A finger pull from the top of the home page, released past the header's height. */
 async function pull(page: Page): Promise<void> {
-  const box = (await page.locator('.app-route[data-route="/main"] .app-pull-refresh').boundingBox())!;
+  const box = (await page.locator('.app-route[data-route="/main"] [data-testid="home-page"] .app-pull-refresh').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const y = box.y + 60;
@@ -62,13 +62,13 @@ async function main(): Promise<void> {
       const started = Date.now();
       await page.goto(sandbox.appUrl);
       // Functions, not texts: the app's page allows no evaluated text.
-      await page.waitForFunction(() => !!document.querySelector('.app-route[data-route="/main"] [data-refresh="done"]'), undefined, { timeout: 600_000, polling: 500 });
+      await page.waitForFunction(() => !!document.querySelector('.app-route[data-route="/main"] [data-testid="home-page"] [data-refresh="done"]'), undefined, { timeout: 600_000, polling: 500 });
       await page.waitForTimeout(1500);
       // The lists drawn anew by a pull, apart from the start-up's own work.
       await page.evaluate(() => ((window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks = []));
       await pull(page);
-      await page.waitForFunction(() => document.querySelector('.app-route[data-route="/main"] [data-refresh]')?.getAttribute('data-refresh') === 'loading', undefined, { polling: 50, timeout: 60_000 }).catch(() => undefined);
-      await page.waitForFunction(() => !!document.querySelector('.app-route[data-route="/main"] [data-refresh="done"]'), undefined, { timeout: 600_000, polling: 500 });
+      await page.waitForFunction(() => document.querySelector('.app-route[data-route="/main"] [data-testid="home-page"] [data-refresh]')?.getAttribute('data-refresh') === 'loading', undefined, { polling: 50, timeout: 60_000 }).catch(() => undefined);
+      await page.waitForFunction(() => !!document.querySelector('.app-route[data-route="/main"] [data-testid="home-page"] [data-refresh="done"]'), undefined, { timeout: 600_000, polling: 500 });
       await page.waitForTimeout(500);
       const tasks = await page.evaluate(() => (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks);
       const longest = tasks.reduce((m, d) => Math.max(m, d), 0);
