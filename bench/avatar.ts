@@ -10,14 +10,13 @@
  * never a failed run.
  */
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createSandbox, type Sandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../tools/chromium';
 import { cameraJpeg, withOrientation } from '../e2e/sample_images';
-import { CPU_SLOWDOWN, median, throttledPhonePage } from './trace';
+import { buildAndServe, CPU_SLOWDOWN, median, throttledPhonePage } from './trace';
 
 const APP_PORT = Number(process.env['BENCH_AVATAR_APP_PORT'] ?? 18750);
 const H5_PORT = Number(process.env['BENCH_AVATAR_H5_PORT'] ?? 18751);
@@ -204,12 +203,7 @@ async function once(browser: Browser, sandbox: Sandbox, photo: string): Promise<
 }
 
 async function main(): Promise<void> {
-  const h5 = `http://127.0.0.1:${H5_PORT}`;
-  execSync(`npx vite build --mode e2e --outDir ${DIST} --emptyOutDir --logLevel error --bypass-lock`, {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_TRUSTED_H5_ORIGINS: h5, VITE_H5_DOMAIN: `127.0.0.1:${H5_PORT}` },
-  });
-  const sandbox = await createSandbox({ appPort: APP_PORT, h5Port: H5_PORT, distDir: DIST });
+  const { sandbox } = await buildAndServe(DIST, APP_PORT, H5_PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
   const lines: string[] = [];
   const photos = mkdtempSync(join(tmpdir(), 'bench-avatar-'));

@@ -9,11 +9,9 @@
  * Prints figures; a missed target is reported, never a failed run.
  */
 import { chromium, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { createSandbox } from '../sandbox/server';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../tools/chromium';
 import { cameraJpeg } from '../e2e/sample_images';
-import { CPU_SLOWDOWN, median } from './trace';
+import { buildAndServe, CPU_SLOWDOWN, median } from './trace';
 
 const APP_PORT = Number(process.env['BENCH_IMG_APP_PORT'] ?? 18710);
 const H5_PORT = Number(process.env['BENCH_IMG_H5_PORT'] ?? 18711);
@@ -74,12 +72,7 @@ function randomJpegLike(bytes: number): Buffer {
 }
 
 async function main(): Promise<void> {
-  const h5 = `http://127.0.0.1:${H5_PORT}`;
-  execSync(`npx vite build --mode e2e --outDir ${DIST} --emptyOutDir --logLevel error --bypass-lock`, {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_TRUSTED_H5_ORIGINS: h5, VITE_H5_DOMAIN: `127.0.0.1:${H5_PORT}` },
-  });
-  const sandbox = await createSandbox({ appPort: APP_PORT, h5Port: H5_PORT, distDir: DIST });
+  const { sandbox } = await buildAndServe(DIST, APP_PORT, H5_PORT);
   sandbox.state.content.popups = {};
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...QUIET_CHROMIUM_ARGS, '--js-flags=--expose-gc'] });
   const rows: string[] = [];

@@ -1,4 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { createSandbox, type Sandbox } from '../sandbox/server';
 
 /** Reading the renderer's main thread out of a Chromium trace. */
 export interface TraceEvent {
@@ -71,4 +73,17 @@ export async function throttledPhonePage(browser: Browser, options: { storage?: 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
+}
+
+/**
+ * A test build into `dist` whose trusted H5 origin is the stand-in's second
+ * origin, served with the stand-in; `h5` is that origin.
+ */
+export async function buildAndServe(dist: string, appPort: number, h5Port: number): Promise<{ sandbox: Sandbox; h5: string }> {
+  const h5 = `http://127.0.0.1:${h5Port}`;
+  execSync(`npx vite build --mode e2e --outDir ${dist} --emptyOutDir --logLevel error --bypass-lock`, {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_TRUSTED_H5_ORIGINS: h5, VITE_H5_DOMAIN: `127.0.0.1:${h5Port}` },
+  });
+  return { sandbox: await createSandbox({ appPort, h5Port, distDir: dist }), h5 };
 }

@@ -561,8 +561,8 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
       if (v.current.kind === 'url') v.current.url = url;
     } else {
       // The page navigated by itself (a form post, its own reload), or the browser's back button moved it.
-      isReload = v.current?.url === url && ownMove(v.historyLength, jointHistoryLength(), v.current.own === true) === 'same';
-      this.ownDocument(v, url, title);
+      const shown = v.current?.url;
+      isReload = this.ownDocument(v, url, title) === 'same' && shown === url;
       v.loading = true;
       v.lastProgress = 0;
       this.emit('loadStart', { viewId: v.viewId, url });
