@@ -20,7 +20,7 @@ test.describe('about', () => {
     await expect(row).toContainText('当前已是最新版本  |');
     await expect(row).toContainText('检测更新');
     const asked = sandbox.state.requestsTo('appVersionRule/checkoutApp').length;
-    await row.getByRole('button').click();
+    await app.tap(row.getByRole('button'));
     await expect(app.toast()).toHaveText('当前已是最新版本');
     expect(sandbox.state.requestsTo('appVersionRule/checkoutApp')).toHaveLength(asked);
     await expect(app.top.getByText('联系我们：')).toContainText('4008009595');
@@ -36,7 +36,7 @@ test.describe('about', () => {
     const row = app.top.getByTestId('about-update');
     await expect(row).toContainText('已检测到新版本  |');
     await expect(row).toContainText('立即更新');
-    await row.getByRole('button').click();
+    await app.tap(row.getByRole('button'));
     await expect(app.page.locator('[data-dialog-tag="versionUpdateDialog"]')).toContainText('版本更新啦！');
   });
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Frame, type Locator, type Page } from '@playwright/test';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 import type { ReceivedRequest } from '../sandbox/state';
 
@@ -109,6 +109,7 @@ export class AppDriver {
    * does not wait for one.
    */
   async back(): Promise<void> {
+    this.memberAction();
     await this.page.evaluate(() => history.back());
   }
 
@@ -122,21 +123,55 @@ export class AppDriver {
     await this.page.evaluate(([c, m, a]) => window.__host!.script(c as string, m as string, a as never), [channel, method, answer] as const);
   }
 
-  /** Taps the element once it has stopped moving: a page still loading above it shifts it under the finger. */
-  async tapSettled(target: Locator): Promise<void> {
-    await target.waitFor();
-    let last = '';
-    await expect
-      .poll(async () => {
-        const box = await target.boundingBox();
-        const now = JSON.stringify(box);
-        const still = box !== null && now === last;
-        last = now;
-        return still;
-      }, { intervals: [150] })
-      .toBe(true);
-    await target.click();
+  /**
+   * Taps as a finger does: once the element has stopped moving, a touch lands at
+   * the centre of the part of it the member sees. That point must lie inside the
+   * screen and hit-testing there must return the element (or something inside
+   * it); otherwise the journey fails with what covers or clips it. Nothing is
+   * scrolled by script.
+   */
+  async tap(target: Locator, options: { timeout?: number } = {}): Promise<void> {
+    this.memberAction();
+    await target.waitFor({ state: 'visible', timeout: options.timeout });
+    let point: { x: number; y: number } | null = null;
+    let why = '';
+    const deadline = Date.now() + (options.timeout ?? 10_000);
+    for (;;) {
+      const found = await fingerPoint(target);
+      if ('x' in found) {
+        point = found;
+        break;
+      }
+      why = found.why;
+      if (Date.now() > deadline) break;
+      await this.page.waitForTimeout(100);
+    }
+    if (!point) throw new Error(`a finger cannot tap ${String(target)}: ${why}`);
+    await this.page.touchscreen.tap(point.x, point.y);
+    this.memberAction();
   }
+
+  /** The same tap; kept for journeys that name the wait for a page still moving. */
+  tapSettled(target: Locator): Promise<void> {
+    return this.tap(target);
+  }
+
+  /** Types into a field as a member does: a tap to focus it, then the text. */
+  async type(target: Locator, text: string): Promise<void> {
+    await this.tap(target);
+    this.memberAction();
+    await target.fill(text);
+  }
+
+  /** Records that the member did something now (a tap, a key, a pull), for the storm check. */
+  memberAction(): void {
+    this.actions.push(Date.now());
+  }
+
+  readonly actions: number[] = [];
+
+  /** Requests the request layer refused locally (no token), as its log reports them: path and time. */
+  readonly localRefusals: Array<{ path: string; at: number }> = [];
 
   /** A real finger pull down on the element (pull headers listen to touches). */
   pullDown(target: Locator): Promise<void> {
@@ -150,6 +185,7 @@ export class AppDriver {
 
   /** Drags a finger from a point of the element (fractions of its box; a y of 0 is 60 px below its top) by a distance in 12 steps. */
   private async touchDrag(target: Locator, { from, by }: { from: [number, number]; by: [number, number] }): Promise<void> {
+    this.memberAction();
     const box = (await target.boundingBox())!;
     const cdp = await this.page.context().newCDPSession(this.page);
     const x = box.x + box.width * from[0];
@@ -158,6 +194,7 @@ export class AppDriver {
     for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (by[0] * i) / 12, y: y + (by[1] * i) / 12 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
+    this.memberAction();
   }
 
   hostCalls(): Promise<Array<{ channel: string; method: string; args: unknown }>> {
@@ -174,10 +211,116 @@ export const test = base.extend<{ app: AppDriver }, { sandbox: Sandbox }>({
     },
     { scope: 'worker' },
   ],
-  app: async ({ page, sandbox }, use) => {
+  app: async ({ page, sandbox }, use, testInfo) => {
     sandbox.reset();
-    await use(new AppDriver(page, sandbox));
+    const app = new AppDriver(page, sandbox);
+    page.on('console', (m) => {
+      const refused = /未登录，不发送：(\S+)/.exec(m.text());
+      if (refused) app.localRefusals.push({ path: refused[1]!, at: Date.now() });
+    });
+    await use(app);
+    // A journey that expects many requests on purpose says so with the `storm-ok` tag.
+    if (testInfo.status === testInfo.expectedStatus && !testInfo.tags.includes('@storm-ok')) {
+      const sent = sandbox.state.received.map((r) => ({ path: r.method + ' ' + r.path, at: r.at }));
+      const storm = findStorm([...sent, ...app.localRefusals.map((r) => ({ path: 'refused ' + r.path, at: r.at }))], app.actions);
+      expect(storm, 'requests asked again and again without a member action').toBeNull();
+    }
   },
 });
+
+/** More than this many requests to one endpoint within a second, with no member action in it, is a storm. */
+export const STORM_LIMIT = 6;
+
+/** The first endpoint asked more than `STORM_LIMIT` times within one second in which the member did nothing. */
+export function findStorm(requests: Array<{ path: string; at: number }>, actions: number[]): string | null {
+  const byPath = new Map<string, number[]>();
+  for (const r of requests) {
+    const list = byPath.get(r.path) ?? [];
+    list.push(r.at);
+    byPath.set(r.path, list);
+  }
+  for (const [path, times] of byPath) {
+    times.sort((a, b) => a - b);
+    for (let i = 0; i + STORM_LIMIT < times.length; i++) {
+      const start = times[i]!;
+      const end = times[i + STORM_LIMIT]!;
+      if (end - start > 1000) continue;
+      if (actions.some((a) => a >= start - 1000 && a <= end)) continue;
+      return `${path}: ${STORM_LIMIT + 1} times in ${end - start} ms`;
+    }
+  }
+  return null;
+}
+
+/**
+ * The point a finger would touch: the centre of the part of the element inside
+ * every clipping box around it and the screen, if hit-testing there finds the
+ * element; else why not. Frames add their offset and are hit-tested in turn.
+ */
+async function fingerPoint(target: Locator): Promise<{ x: number; y: number } | { why: string }> {
+  const handle = await target.elementHandle({ timeout: 1000 }).catch(() => null);
+  if (!handle) return { why: 'it is not in the page' };
+  const local: { x: number; y: number; dx: number; dy: number } | { why: string } = await handle.evaluate(async (el: Element) => {
+    const describe = (e: Element | null) => {
+      if (!e) return 'nothing';
+      const cls = typeof e.className === 'string' && e.className ? '.' + e.className.trim().split(/\s+/).join('.') : '';
+      const text = (e.textContent ?? '').trim().slice(0, 30);
+      return `<${e.tagName.toLowerCase()}${cls}>${text ? ' "' + text + '"' : ''}`;
+    };
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    const first = el.getBoundingClientRect();
+    await frame();
+    await frame();
+    const r = el.getBoundingClientRect();
+    if (first.x !== r.x || first.y !== r.y || first.width !== r.width || first.height !== r.height) return { why: 'it is still moving' };
+    let left = Math.max(r.left, 0);
+    let top = Math.max(r.top, 0);
+    let right = Math.min(r.right, document.documentElement.clientWidth);
+    let bottom = Math.min(r.bottom, document.documentElement.clientHeight);
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const style = getComputedStyle(p);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const c = p.getBoundingClientRect();
+      if (style.overflowX !== 'visible') {
+        left = Math.max(left, c.left);
+        right = Math.min(right, c.right);
+      }
+      if (style.overflowY !== 'visible') {
+        top = Math.max(top, c.top);
+        bottom = Math.min(bottom, c.bottom);
+      }
+    }
+    if (right - left < 1 || bottom - top < 1) return { why: `no part of it is on screen (box ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)})` };
+    const x = (left + right) / 2;
+    const y = (top + bottom) / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || (hit !== el && !el.contains(hit))) return { why: `at its visible centre (${Math.round(x)}, ${Math.round(y)}) the finger meets ${describe(hit)}` };
+    return { x, y, dx: r.left, dy: r.top };
+  });
+  if (!('x' in local)) return local;
+  // The page's own coordinates of the element, through every frame around it.
+  const box = await handle.boundingBox();
+  if (!box) return { why: 'it has no box' };
+  const x = local.x - local.dx + box.x;
+  const y = local.y - local.dy + box.y;
+  // Each frame around it must be hit by the same point in its parent's document.
+  for (let frame = await handle.ownerFrame(); frame?.parentFrame(); frame = frame.parentFrame()) {
+    const frameElement = await frame.frameElement();
+    const origin = await documentOrigin(frame.parentFrame()!);
+    const hitsFrame = await frameElement.evaluate((f, [px, py]) => (f as Element).ownerDocument.elementFromPoint(px!, py!) === f, [x - origin.x, y - origin.y]);
+    if (!hitsFrame) return { why: 'its frame is covered or clipped there' };
+  }
+  return { x, y };
+}
+
+/** Where a frame's document starts, in the page's coordinates. */
+async function documentOrigin(frame: Frame): Promise<{ x: number; y: number }> {
+  const parent = frame.parentFrame();
+  if (!parent) return { x: 0, y: 0 };
+  const element = await frame.frameElement();
+  const box = (await element.boundingBox())!;
+  const border = await element.evaluate((f) => ({ x: (f as Element).clientLeft, y: (f as Element).clientTop }));
+  return { x: box.x + border.x, y: box.y + border.y };
+}
 
 export { expect };
