@@ -86,6 +86,35 @@ describe('paging', () => {
     expect(logic.state.loadMoreFailed).toBe(false);
   });
 
+  it.each([
+    ['a server error', () => new Failure<MessageListModel>('Request failed with status code 500', 500)],
+    ['offline', () => new Failure<MessageListModel>('网络未连接', -1)],
+    ['an expired login', () => new Failure<MessageListModel>('Request failed with status code 401', 401)],
+    ['a request that throws', () => Promise.reject(new Error('boom'))],
+  ])('a failed first page (%s) toasts once and asks nothing more until a pull', async (_label, failure) => {
+    answers = [failure(), page(1, 2)];
+    await open();
+    expect(ids()).toEqual([]);
+    expect(logic.state.refreshFailed).toBe(true);
+    // The footer's load-more fires again and again on an empty list.
+    for (let i = 0; i < 5; i++) await logic.onLoad();
+    expect(asked).toEqual([1]);
+    expect(overlay.showToast).toHaveBeenCalledTimes(1);
+    expect(await logic.onRefresh()).toBe(true);
+    expect(asked).toEqual([1, 1]);
+    expect(ids()).toEqual([1, 2]);
+    expect(logic.state.refreshFailed).toBe(false);
+  });
+
+  it('a failed later page is not asked again by load-more until the failure is cleared', async () => {
+    answers = [page(1, 20), new Failure('Request failed with status code 502', 502), page(21, 1)];
+    await open();
+    for (let i = 0; i < 4; i++) await logic.onLoad();
+    expect(asked).toEqual([1, 2]);
+    expect(overlay.showToast).toHaveBeenCalledTimes(1);
+    expect(logic.state.refreshFailed).toBe(false);
+  });
+
   it('a failed pull resolves false and keeps what was shown', async () => {
     answers = [page(1, 3), new Failure('服务异常', 500)];
     await open();

@@ -47,14 +47,19 @@ export class MyMessageLogic extends Logic {
     s.page = 1;
     s.noMoreData = false;
     s.loadMoreFailed = false;
+    s.refreshFailed = false;
     s.loadingMore = false;
     return this._getMessageList();
   }
 
-  /** The next page, unless one is on its way or the list has ended. */
+  /**
+   * The next page, unless one is on its way, the list has ended or the last
+   * page failed: after a failure only the member asks again (a pull, or the
+   * footer's retry), so a list that keeps failing is not asked in a loop.
+   */
   async onLoad(): Promise<void> {
     const s = this.state;
-    if (this.inFlight || s.noMoreData) return;
+    if (this.inFlight || s.noMoreData || s.loadMoreFailed || s.refreshFailed) return;
     s.loadStatus = CustomLoadStatus.loading;
     s.loadMoreFailed = false;
     s.loadingMore = true;
@@ -83,7 +88,8 @@ export class MyMessageLogic extends Logic {
     s.loadStatus = CustomLoadStatus.complete;
     if (!result.isSuccess) {
       showToast(result.msg);
-      if (page !== 1) s.loadMoreFailed = true;
+      if (page === 1) s.refreshFailed = true;
+      else s.loadMoreFailed = true;
       return false;
     }
     const list = result.data.noticeList ?? [];

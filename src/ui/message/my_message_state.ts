@@ -15,4 +15,6 @@ export class MyMessageState {
   loadingMore = false;
   noMoreData = false;
   loadMoreFailed = false;
+  /** The last first page failed: nothing more is asked for until the member pulls. */
+  refreshFailed = false;
 }
