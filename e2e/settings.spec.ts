@@ -159,8 +159,12 @@ test.describe('avatar', () => {
     await (await chooser).setFiles([{ name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: photo }]);
     const crop = app.page.locator('[data-dialog-tag="imageCropDialog"]');
     await expect(crop.locator('.cropper-crop-box')).toBeVisible();
+    // No controls under the picture: the ratio choices open from the toolbar; the frame line is 10 wide.
+    await expect(crop.getByRole('button', { name: '1:1' })).toHaveCount(0);
+    expect(await crop.locator('.cropper-view-box').evaluate((e) => getComputedStyle(e).outlineWidth)).toBe('10px');
     // A square frame of 90% of the width in the middle: 540 × 540 from (30, 130) of the upright picture, its top right red.
-    await crop.getByRole('button', { name: '1:1' }).click();
+    await app.tap(crop.getByRole('button', { name: '比例' }));
+    await app.tap(crop.getByRole('button', { name: '1:1' }));
     await crop.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => sandbox.state.requestsTo('user/update/icon').length).toBe(1);
     const key = (sandbox.state.requestsTo('user/update/icon')[0]!.body as { avatarUrl: string }).avatarUrl;

@@ -9,6 +9,9 @@ const SIZES: Array<[prefix: string, w: number, h: number]> = [
   ['article-', 144, 144],
   ['logo-', 100, 100],
   ['card-', 702, 323],
+  // Pictures of other proportions, for journeys about how a picture is fitted.
+  ['wide-', 300, 150],
+  ['tall-', 150, 300],
 ];
 
 function escapeXml(s: string): string {
