@@ -61,7 +61,19 @@ export function showMoreLoginWayDialog(otherLabel: string, onOneKey: () => void 
   });
 }
 
-/** What every phone and document login shares after success, and the logout. */
+/** What a login with a page of its own over the app hears of the steps after it. */
+export interface AfterLoginHooks {
+  /** The token is stored; the status is not checked yet. */
+  onTokenSaved?: () => void | Promise<void>;
+  /** The status is known, before the app leads on by it. */
+  onStatus?: (status: UserStatusModel) => void | Promise<void>;
+  /** The token could not be stored, or the status request failed: instead of the toast. */
+  onFail?: FailCallback;
+  /** The member went back from the first password page: the login is undone. */
+  onPasswordGivenUp?: () => void | Promise<void>;
+}
+
+/** What every phone, document and one-key login shares after success, and the logout. */
 export const LoginTask = {
   /** A login page's answer: the refusal dialog, or the steps after a login. */
   async finishPageLogin(model: LoginModel): Promise<void> {
@@ -74,28 +86,38 @@ export const LoginTask = {
     await LoginTask.afterLoginSuccess(model);
   },
 
-  /** Stores the token, fills the member and leads on by the member's status. */
-  async afterLoginSuccess(model: LoginModel): Promise<void> {
+  /**
+   * Stores the token, fills the member and leads on by the member's status: the
+   * one path after every login. A caller with its own page over the app (the
+   * carrier's) hears each step through `hooks`.
+   */
+  async afterLoginSuccess(model: LoginModel, hooks: AfterLoginHooks = {}): Promise<void> {
     try {
       await AppToken.saveToken(model.satoken, model.userType);
     } catch (e) {
       // Half a login is none: without the stored token the member is not logged in at all.
       log.info('登录信息保存失败：' + String(e));
       await AppToken.clearToken().catch(() => undefined);
-      showToast(TOKEN_NOT_SAVED);
+      if (hooks.onFail) await hooks.onFail(TOKEN_NOT_SAVED, -1);
+      else showToast(TOKEN_NOT_SAVED);
       return;
     }
+    await hooks.onTokenSaved?.();
     const user = UserManager.getUser();
     user.userId = model.userId === null ? null : String(model.userId);
     user.mobile = model.phone;
     // Returns once the status request is under way; the rest happens in its answer,
     // and may wait long on the page it opens.
-    void LoginTask.checkLoginInit((status) => {
-      void LoginTask._afterStatus(model, status).catch((e: unknown) => log.info('登录后续处理出错', e));
-    });
+    void LoginTask.checkLoginInit(
+      async (status) => {
+        await hooks.onStatus?.(status);
+        await LoginTask._afterStatus(model, status, hooks).catch((e: unknown) => log.info('登录后续处理出错', e));
+      },
+      { onFail: hooks.onFail },
+    );
   },
 
-  async _afterStatus(model: LoginModel, status: UserStatusModel): Promise<void> {
+  async _afterStatus(model: LoginModel, status: UserStatusModel, hooks: AfterLoginHooks = {}): Promise<void> {
     if (status.isFirstLogin === 0) {
       void nav.offAll(Routes.main);
       return;
@@ -103,7 +125,7 @@ export const LoginTask = {
     switch (model.loginType) {
       case 1:
       case 2: {
-        await LoginTask._setPasswordOrLeave(model.phone);
+        if (await LoginTask._setPasswordOrLeave(model.phone)) await hooks.onPasswordGivenUp?.();
         return;
       }
       case 3: {
@@ -134,11 +156,16 @@ export const LoginTask = {
     void nav.push(Routes.bindPhonePage);
   },
 
-  /** Only the member going back from the password page without setting one undoes the login. */
-  async _setPasswordOrLeave(phone: string | null): Promise<void> {
+  /**
+   * Only the member going back from the password page without setting one undoes
+   * the login; true then. A password set leads on by itself.
+   */
+  async _setPasswordOrLeave(phone: string | null): Promise<boolean> {
     const outcome = await nav.pushForOutcome(Routes.setLoginPwdPage, { source: 1, phone });
     log.info('设置登录密码返回: ' + describeOutcome(outcome));
-    if (outcome.how === 'poppedWithoutResult') await AppToken.clearToken();
+    if (outcome.how !== 'poppedWithoutResult') return false;
+    await AppToken.clearToken();
+    return true;
   },
 
   /** Logs out on the back end; only a success clears the device. */

@@ -8,10 +8,9 @@ import { keyValueStore } from '../../../platform/storage';
 import { ZQCommunication } from '../../../core/shared/zq_communication';
 import { createOneKeyLoginAdapter, loggableResult, ONE_KEY_OK, type OneKeyResult } from '../../../core/one_key/one_key_login_adapter';
 import { LoginModel } from '../../../core/model/login_model';
-import { UserManager } from '../../../core/model/user_manager';
-import { CommonRequest } from '../../../core/network/common_request';
 import { ZQVRequest } from '../../../core/network/zqv_request';
 import { isMap } from '../../../core/utils/json_read';
+import { LoginTask } from '../login_task';
 
 export type OtherWaysAction = () => void | Promise<void>;
 
@@ -149,34 +148,21 @@ export class ShanyanUtils {
 
   async _oneClickLoginSuccess(model: LoginModel): Promise<void> {
     dismissLoading();
-    await AppToken.saveToken(model.satoken, model.userType);
-    uncheckedToken = keyValueStore.getString(StorageKeys.token);
-    const user = UserManager.getUser();
-    user.userId = model.userId === null ? null : String(model.userId);
-    user.mobile = model.phone;
-    await CommonRequest.getUserStatus(
-      async (status) => {
+    await LoginTask.afterLoginSuccess(model, {
+      onTokenSaved: () => {
+        uncheckedToken = keyValueStore.getString(StorageKeys.token);
+      },
+      onStatus: () => {
         uncheckedToken = null;
         ShanyanUtils.adapter.hidePageLoading();
         this._closeOneClickPage();
-        if (status.isFirstLogin === 0) {
-          void nav.offAll(Routes.main);
-          return;
-        }
-        const outcome = await nav.pushForOutcome(Routes.setLoginPwdPage, { source: 1, phone: model.phone });
-        log.info('设置登录密码返回: ' + (outcome.how === 'popped' ? String(outcome.result) : outcome.how));
-        // Only the member going back without a password undoes the login; a password set leads on by itself.
-        if (outcome.how !== 'poppedWithoutResult') return;
-        await AppToken.clearToken();
-        void new ShanyanUtils(this.onOtherWays).nextJump();
       },
-      {
-        onFail: (message) => {
-          ShanyanUtils.adapter.hidePageLoading();
-          this._showToast(message);
-        },
+      onFail: (message) => {
+        ShanyanUtils.adapter.hidePageLoading();
+        this._showToast(message);
       },
-    );
+      onPasswordGivenUp: () => void new ShanyanUtils(this.onOtherWays).nextJump(),
+    });
   }
 
   _closeOneClickPage(): void {

@@ -160,60 +160,70 @@ export class ZQPermission {
     return dialog;
   }
 
-  /** Asks for one permission; true when granted. */
-  async request(permission: Permission): Promise<boolean> {
+  /**
+   * The one ask of one permission: the banner, the asked-before mark, the system
+   * prompt and, when it is refused for good, the settings dialog. It returns once
+   * the ask is under way as far as the member can see, with `outcome`, which
+   * settles when the answer is known (after the settings dialog, where there is one).
+   * `onOutcome` runs with the answer before the banner closes and the records are kept.
+   */
+  private async ask(
+    permission: Permission,
+    { showRational, showSetting, onOutcome }: { showRational: boolean; showSetting: boolean; onOutcome?: (granted: boolean) => void },
+  ): Promise<{ outcome: Promise<boolean> }> {
     const text = PermissionUtils.textOf(permission);
+    const end = (granted: boolean): boolean => {
+      onOutcome?.(granted);
+      if (granted) this.grantedEnding([permission]);
+      else this.refusedEnding([permission]);
+      return granted;
+    };
+    const now = (granted: boolean) => ({ outcome: Promise.resolve(end(granted)) });
     const status = await statusOf(permission);
     if (status === 'granted') {
       log.info(text + '权限已授权');
-      this.grantedEnding([permission]);
-      return true;
+      return now(true);
     }
+    log.info('未请求前检查权限状态：' + status);
     const askedBefore = PermissionUtils.permissionRequested(text);
     if (status === 'permanentlyDenied' && askedBefore) {
       log.info(text + '永久被拒');
-      this.refusedEnding([permission]);
-      return false;
+      return now(false);
     }
-    if (!askedBefore || (await rationaleAdvised([permission]))) this.showBanner(PermissionUtils.rationaleText([permission]));
+    const advised = askedBefore && (await rationaleAdvised([permission]));
+    if (showRational && (!askedBefore || advised)) this.showBanner(PermissionUtils.rationaleText([permission]));
     PermissionUtils.setPermissionRequested([permission]);
     const answer = (await askSystem([permission]))[permission] ?? 'denied';
     log.info(text + '发起权限请求，返回状态：' + answer);
-    if (answer === 'granted') {
-      this.grantedEnding([permission]);
-      return true;
-    }
-    if (answer !== 'permanentlyDenied') {
-      this.refusedEnding([permission]);
-      return false;
-    }
+    if (answer === 'granted') return now(true);
+    if (answer !== 'permanentlyDenied' || !showSetting) return now(false);
     this.closeBanner();
     const dialog = this.showSettingDialog(
       [permission],
-      (d) => {
-        d.close(false);
-        this.refusedEnding([permission]);
-      },
+      (d) => d.close(false),
       (d) => {
         log.info('去设置');
         void (async () => {
           await visitAppSettings();
-          if ((await statusOf(permission)) === 'granted') {
-            log.info('跳转设置后返回判断: ' + text + '权限授权成功');
-            d.close(true);
-            this.grantedEnding([permission]);
-          } else {
-            log.info('跳转设置后返回判断: ' + text + '权限被拒');
-            d.close(false);
-            this.refusedEnding([permission]);
-          }
+          const granted = (await statusOf(permission)) === 'granted';
+          log.info('跳转设置后返回判断: ' + text + (granted ? '权限授权成功' : '权限被拒'));
+          d.close(granted);
         })();
       },
     );
-    return (await dialog.result) === true;
+    return { outcome: dialog.result.then((granted) => end(granted === true)) };
   }
 
-  /** Asks for one permission; exactly one of the callbacks runs, before the banner closes. */
+  /** Asks for one permission; true when granted. */
+  async request(permission: Permission): Promise<boolean> {
+    return (await this.ask(permission, { showRational: true, showSetting: true })).outcome;
+  }
+
+  /**
+   * The callback form of the same ask: exactly one of the callbacks runs, before
+   * the banner closes. It returns without waiting for a settings dialog; the
+   * callbacks carry the outcome.
+   */
   async requestPermission(
     permission: Permission,
     onRefused: (p: Permission) => void,
@@ -221,66 +231,7 @@ export class ZQPermission {
     showRational = true,
     showSetting = true,
   ): Promise<void> {
-    const text = PermissionUtils.textOf(permission);
-    const granted = () => {
-      onGranted(permission);
-      this.grantedEnding([permission]);
-    };
-    const refused = () => {
-      onRefused(permission);
-      this.refusedEnding([permission]);
-    };
-    const status = await statusOf(permission);
-    if (status === 'granted') {
-      log.info(text + '权限已授权');
-      granted();
-      return;
-    }
-    log.info('未请求前检查权限状态：' + status);
-    const askedBefore = PermissionUtils.permissionRequested(text);
-    if (status === 'permanentlyDenied' && askedBefore) {
-      refused();
-      return;
-    }
-    const advised = await rationaleAdvised([permission]);
-    log.info('per.shouldShowRequestRationale=' + advised);
-    if (showRational && (!askedBefore || advised)) this.showBanner(PermissionUtils.rationaleText([permission]));
-    PermissionUtils.setPermissionRequested([permission]);
-    const answer = (await askSystem([permission]))[permission] ?? 'denied';
-    log.info(text + '发起权限请求，返回状态：' + answer);
-    if (answer === 'granted') {
-      granted();
-      return;
-    }
-    if (answer !== 'permanentlyDenied' || !showSetting) {
-      refused();
-      return;
-    }
-    this.closeBanner();
-    // Not waited for: the callbacks carry the outcome.
-    this.showSettingDialog(
-      [permission],
-      (d) => {
-        d.close();
-        refused();
-      },
-      (d) => {
-        log.info('去设置');
-        void (async () => {
-          await visitAppSettings();
-          log.info('跳转设置后返回');
-          const denied = await PermissionUtils.getDeniedPermissions([permission]);
-          d.close();
-          if (denied.length === 0) {
-            log.info('设置回来后权限全部已经授权!');
-            granted();
-          } else {
-            log.info('设置回来后权限存在被拒绝的权限：' + denied.map(PermissionUtils.textOf).join(','));
-            refused();
-          }
-        })();
-      },
-    );
+    await this.ask(permission, { showRational, showSetting, onOutcome: (granted) => (granted ? onGranted : onRefused)(permission) });
   }
 
   /** Asks for several permissions in one system request; the map keeps the list's order. */
