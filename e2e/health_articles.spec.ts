@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect, APP_PORT, type AppDriver } from './fixtures';
 
 const CONSENTED = { keyIsPrivacyAgree: true };
 const DICT = 'infra-platform/dict/list';
@@ -45,6 +45,7 @@ test.describe('health-service tab', () => {
     { name: 'a refused answer', status: 200, body: { code: 500, message: '字典不存在' }, toast: '字典不存在' },
     { name: 'an empty address', status: 200, body: { code: 200, message: 'ok', data: [{ name: '' }] }, toast: '获取链接失败' },
     { name: 'a script address', status: 200, body: { code: 200, message: 'ok', data: [{ name: 'javascript:alert(1)' }] }, toast: '获取链接失败' },
+    { name: "the app's own address", status: 200, body: { code: 200, message: 'ok', data: [{ name: `http://localhost:${APP_PORT}/index.html` }] }, toast: '获取链接失败' },
     { name: 'an empty list', status: 200, body: { code: 200, message: 'ok', data: [] }, toast: '获取链接时发生异常' },
   ]) {
     test(`${c.name} toasts and restores the tab the member came from`, async ({ app, sandbox }) => {
