@@ -110,9 +110,9 @@ test.describe('identity-card update', () => {
       await app.tap(app.top.getByRole('button', { name: '确认更新' }));
       await expect.poll(() => sandbox.state.requestsTo('cert/ocr').length).toBe(1);
       await expect(app.page.locator('.app-loading')).toHaveCount(0);
-      // A toast would show at once and stay 2 s: its absence is seen well within that.
+      // A toast would show at once and stay 2 s: one look, well within that (a retrying check would outwait it).
       await app.page.waitForTimeout(500);
-      await expect(app.toast()).toHaveCount(0);
+      expect(await app.toast().count()).toBe(0);
       await app.expectRoute('/idCardUpdatePage');
       expect(sandbox.state.requestsTo('cert/info/update')).toHaveLength(0);
       await expect(app.top.locator('[data-test="portrait-tile"] img').first()).not.toHaveAttribute('src', /idcard_/);
