@@ -152,6 +152,19 @@ test.describe('claim-authorisation agreement and signature', () => {
     expect(sandbox.state.requestsTo('readAgreementAndSign')).toHaveLength(1);
   });
 
+  test('both uploads refused alike: the failure is told once, not once per picture', async ({ app, sandbox }) => {
+    await openAgreementFromModule(app);
+    sandbox.state.force('/__oss/', 403, { body: '<?xml version="1.0"?><Error><Code>AccessDenied</Code></Error>', times: 2 });
+    await signAndConfirm(app);
+    await expect(app.toast()).toContainText('图片上传失败:');
+    await app.expectRoute('/userSign');
+    // Past the toast's 2 s and its fade: a second, queued copy would show now.
+    await app.page.clock.runFor(2500);
+    await app.page.waitForTimeout(150);
+    expect(await app.toast().count()).toBe(0);
+    expect(sandbox.state.requestsTo('readAgreementAndSign')).toHaveLength(0);
+  });
+
   test('"清空" empties the canvas, and the close icon returns without a result', async ({ app, sandbox }) => {
     await openAgreementFromModule(app);
     await scrollToEnd(app);

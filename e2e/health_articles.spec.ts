@@ -1,4 +1,4 @@
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect, APP_PORT, type AppDriver } from './fixtures';
 
 const CONSENTED = { keyIsPrivacyAgree: true };
 const DICT = 'infra-platform/dict/list';
@@ -41,10 +41,11 @@ test.describe('health-service tab', () => {
   });
 
   for (const c of [
-    { name: 'a failed request', status: 500, body: { code: 500, message: '服务繁忙' }, toast: 'Request failed with status code 500' },
+    { name: 'a failed request', status: 500, body: { code: 500, message: '服务繁忙' }, toast: '服务器异常（500），请稍后重试' },
     { name: 'a refused answer', status: 200, body: { code: 500, message: '字典不存在' }, toast: '字典不存在' },
     { name: 'an empty address', status: 200, body: { code: 200, message: 'ok', data: [{ name: '' }] }, toast: '获取链接失败' },
     { name: 'a script address', status: 200, body: { code: 200, message: 'ok', data: [{ name: 'javascript:alert(1)' }] }, toast: '获取链接失败' },
+    { name: "the app's own address", status: 200, body: { code: 200, message: 'ok', data: [{ name: `http://localhost:${APP_PORT}/index.html` }] }, toast: '获取链接失败' },
     { name: 'an empty list', status: 200, body: { code: 200, message: 'ok', data: [] }, toast: '获取链接时发生异常' },
   ]) {
     test(`${c.name} toasts and restores the tab the member came from`, async ({ app, sandbox }) => {

@@ -96,4 +96,26 @@ test.describe('identity-card update', () => {
       }
     });
   }
+
+  for (const c of [
+    { name: 'without data', body: { code: 0, message: '识别成功' } },
+    { name: 'with an empty id', body: { code: 0, message: '识别成功', data: { id: '', userCertName: '张三' } } },
+  ]) {
+    test(`a recognition ${c.name} ends quietly: no "识别成功", nothing confirmed, the photos stay`, async ({ app, sandbox }) => {
+      await openPage(app);
+      const small = await photo(app.page, 300, 200);
+      await pick(app, 'portrait', small);
+      await pick(app, 'emblem', small);
+      sandbox.state.force('cert/ocr', 200, { body: c.body });
+      await app.tap(app.top.getByRole('button', { name: '确认更新' }));
+      await expect.poll(() => sandbox.state.requestsTo('cert/ocr').length).toBe(1);
+      await expect(app.page.locator('.app-loading')).toHaveCount(0);
+      // A toast would show at once and stay 2 s: one look, well within that (a retrying check would outwait it).
+      await app.page.waitForTimeout(500);
+      expect(await app.toast().count()).toBe(0);
+      await app.expectRoute('/idCardUpdatePage');
+      expect(sandbox.state.requestsTo('cert/info/update')).toHaveLength(0);
+      await expect(app.top.locator('[data-test="portrait-tile"] img').first()).not.toHaveAttribute('src', /idcard_/);
+    });
+  }
 });

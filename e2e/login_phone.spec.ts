@@ -198,7 +198,7 @@ test.describe('phone login', () => {
     await field(app, '请输入验证码').fill('123456');
     await loginPage(app).getByRole('checkbox').click();
     await button(app, '登录').click();
-    await expect(app.toast()).toContainText("'phone'");
+    await expect(app.toast()).toHaveText('服务器返回的数据无法识别，请稍后重试');
     await app.expectRoute('/phoneLogin');
     await expect(button(app, '登录')).toBeVisible();
   });

@@ -7,6 +7,9 @@ export class EventModel {}
 /** Asks the main screen to show its home tab. */
 export class ChangeTabToHomeEventModel {}
 
+/** The member's login phone changed: screens showing the contact record load it again. */
+export class PhoneChangedEventModel {}
+
 type EventType<T> = abstract new (...args: never[]) => T;
 
 interface Subscription {
@@ -70,13 +73,18 @@ export function eventBus(): EventBus {
 }
 
 export const EventConstant = {
-  sendEvent(event: EventModel | ChangeTabToHomeEventModel): void {
+  sendEvent(event: EventModel | ChangeTabToHomeEventModel | PhoneChangedEventModel): void {
     eventBus().fire(event);
   },
 
   /** Default-card changes, for as long as `owner` lives. */
   addEventChangeCard(listener: (event: EventModel) => void, owner: Lifetime): () => void {
     return eventBus().on(EventModel, listener, owner);
+  },
+
+  /** Changes of the login phone, for as long as `owner` lives. */
+  addEventPhoneChanged(listener: (event: PhoneChangedEventModel) => void, owner: Lifetime): () => void {
+    return eventBus().on(PhoneChangedEventModel, listener, owner);
   },
 
   /** Requests for the home tab, for as long as `owner` lives. */

@@ -174,7 +174,7 @@ describe('a member-only request without a stored token', () => {
     const r = await call(ApiPaths.memberCenter + 'user/policy/list');
     await settle();
     expect(sent).toHaveLength(0);
-    expect(r.isSuccess ? null : [r.code, r.msg]).toEqual([401, 'Request failed with status code 401']);
+    expect(r.isSuccess ? null : [r.code, r.msg]).toEqual([401, '请先登录']);
     expect(dialogs('401SingleDialog')).toHaveLength(0);
     expect(logs.join('\n')).toContain('未登录，不发送：' + ApiPaths.memberCenter + 'user/policy/list');
   });

@@ -12,6 +12,7 @@ import { queryText } from '../utils/query_text';
 import { Platforms } from '../utils/platforms';
 import { StringUtils } from '../utils/string_utils';
 import { ApiPaths, PUBLIC_PATHS } from './api_paths';
+import { FailureTexts } from './failure_texts';
 import { RequestRefused, type NetInterceptor } from './net_options';
 
 /** Requests to these paths never carry the token headers. */
@@ -134,7 +135,7 @@ export function createAppInterceptor({ version, onLoginExpired }: AppInterceptor
         // a member who never logged in is not told that a login expired.
         if (!AppToken.isLogin() && needsLogin(config)) {
           log.info('未登录，不发送：' + pathOnly(path));
-          throw new RequestRefused('Request failed with status code 401', 401);
+          throw new RequestRefused(FailureTexts.notLoggedIn, 401);
         }
         const token = ZQVLocalStorage.getToken();
         // The empty text a 401 or a logout leaves is sent as well.

@@ -218,7 +218,7 @@ describe('the agreement callbacks', () => {
     ['another code without a message', 200, { code: 500 }, { fail: ['', 500] }, '请求出错'],
     ['200 without data', 200, { code: 200 }, { fail: ['data为空', 200] }, 'data为空'],
     ['200 with data of the wrong shape', 200, { code: 200, data: { id: 'x' } }, { fail: [expect.any(String), -1] }, expect.any(String)],
-    ['a transport failure', 503, 'busy', { fail: ['Request failed with status code 503', 503] }, 'Request failed with status code 503'],
+    ['a transport failure', 503, 'busy', { fail: ['服务器异常（503），请稍后重试', 503] }, '服务器异常（503），请稍后重试'],
   ])('%s', async (_label, status, body, outcome, toast) => {
     answer = { status, body };
     let got: unknown = null;

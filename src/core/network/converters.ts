@@ -2,6 +2,7 @@ import { MODELS, type ModelName } from '../model/registry';
 import { isMap, JsonTypeError, typeName } from '../utils/json_read';
 import { DECODERS, type DecoderName } from './decoders';
 import { decodeBody, type RawResponse } from './raw_response';
+import { FailureTexts } from './failure_texts';
 import { NetException } from './result';
 import { SPECIAL_CONVERTERS, type SpecialName } from './special_converters';
 import { envelope, failed, ok, standardFailure, type Converted } from './envelope_rules';
@@ -30,7 +31,8 @@ export type ConverterSpec =
 
 export type ConvertOutcome =
   | { t: 'success'; data: unknown }
-  | { t: 'failure'; msg: string; code: number }
+  /** `detail`: the technical text behind the member's one, for the log. */
+  | { t: 'failure'; msg: string; code: number; detail?: string }
   | { t: 'error'; name: string; message: string };
 
 export interface ConvertTask {
@@ -89,7 +91,7 @@ export function runConversion(task: ConvertTask): ConvertOutcome {
     return r.ok ? { t: 'success', data: r.data } : { t: 'failure', msg: r.msg, code: r.code };
   } catch (e) {
     if (e instanceof NetException) return { t: 'failure', msg: e.msg ?? '请求出错', code: e.code ?? -1 };
-    if (e instanceof TypeError || e instanceof RangeError) return { t: 'failure', msg: e.message, code: -1 };
+    if (e instanceof TypeError || e instanceof RangeError) return { t: 'failure', msg: FailureTexts.unreadable, code: -1, detail: e.message };
     return { t: 'error', name: e instanceof Error ? e.name : 'Error', message: e instanceof Error ? e.message : String(e) };
   }
 }

@@ -32,6 +32,7 @@ function answerWith(status: number, body: unknown): void {
 }
 
 const plain = (r: Result<unknown>) => (r.isSuccess ? { ok: r.data } : { msg: r.msg, code: r.code });
+const UNREADABLE = { msg: '服务器返回的数据无法识别，请稍后重试', code: -1 };
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -68,20 +69,41 @@ describe('the request wrapper', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('an HTTP 500 with a JSON body fails with the transport message and 500; the body is not read', async () => {
+  it('an HTTP 500 with a JSON body fails with the app\'s server text and 500; the body is not read', async () => {
     answerWith(500, { code: 200, message: 'from the body' });
     const r = await net.post('/x', { httpDecode: 'api' });
-    expect(plain(r)).toEqual({ msg: 'Request failed with status code 500', code: 500 });
+    expect(plain(r)).toEqual({ msg: '服务器异常（500），请稍后重试', code: 500 });
   });
 
-  it('a transport error without a response fails with code -1', async () => {
+  type Transport = [label: string, error: (config: InternalAxiosRequestConfig) => AxiosError, want: ReturnType<typeof plain>];
+  it.each<Transport>([
+    ['no connection', (c) => new AxiosError('Network Error', AxiosError.ERR_NETWORK, c), { msg: '网络连接失败，请检查网络后重试', code: -1 }],
+    ['a timeout', (c) => new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, c), { msg: '网络连接超时，请稍后重试', code: -1 }],
+    ['a timeout the platform reports', (c) => new AxiosError('timed out', AxiosError.ETIMEDOUT, c), { msg: '网络连接超时，请稍后重试', code: -1 }],
+    ['an error without message or code', (c) => new AxiosError(undefined, undefined, c), { msg: '网络连接失败，请检查网络后重试', code: -1 }],
+    [
+      'a 502 with an HTML page',
+      (c) => new AxiosError('Request failed with status code 502', AxiosError.ERR_BAD_RESPONSE, c, {}, { data: '<html/>', status: 502, statusText: 'Bad Gateway', headers: {}, config: c }),
+      { msg: '服务器异常（502），请稍后重试', code: 502 },
+    ],
+    [
+      'a 401',
+      (c) => new AxiosError('Request failed with status code 401', AxiosError.ERR_BAD_REQUEST, c, {}, { data: '', status: 401, statusText: 'Unauthorized', headers: {}, config: c }),
+      { msg: '登录已失效，请重新登录', code: 401 },
+    ],
+  ])('a transport error, %s: the app\'s own text, the client\'s in the log only', async (_label, error, want) => {
+    const logged = vi.mocked(console.log);
+    let raised: AxiosError | null = null;
     net.client.defaults.adapter = async (config) => {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      raised = error(config);
+      throw raised;
     };
-    expect(plain(await net.get('/x'))).toEqual({ msg: 'Network Error', code: -1 });
+    expect(plain(await net.get('/x'))).toEqual(want);
+    const technical = (raised as AxiosError | null)?.message;
+    if (technical) expect(logged.mock.calls.flat().join('\n')).toContain(technical);
   });
 
-  type Case = [label: string, body: unknown, opts: CallOptions, want: ReturnType<typeof plain>];
+  type Case = [label: string, body: unknown, opts: CallOptions, want: ReturnType<typeof plain>, logged?: string];
   it.each<Case>([
     ['text code "200" succeeds like 200', { code: '200', data: { a: 1 } }, { httpDecode: 'api' }, { ok: { a: 1 } }],
     ['non-numeric text code fails with -1 and the message', { code: 'OK', message: '出错了' }, { httpDecode: 'api' }, { msg: '出错了', code: -1 }],
@@ -113,25 +135,25 @@ describe('the request wrapper', () => {
     ],
     ['the empty body fails with "body为空" -9999', '', { httpDecode: 'api' }, { msg: 'body为空', code: -9999 }],
     ['a null body fails with "body为空" -9999', null, { httpDecode: 'zqec' }, { msg: 'body为空', code: -9999 }],
-    ['a message of the wrong type is a type error', { code: 500, message: 7 }, { httpDecode: 'api' }, { msg: expect.stringContaining("'message'"), code: -1 }],
-    ['a body that is not JSON is a type error', '<html>bad gateway</html>', { httpDecode: 'api' }, { msg: expect.stringContaining('Map<String, dynamic>'), code: -1 }],
-    ['a JSON array body is a type error', [1, 2], { httpDecode: 'api' }, { msg: expect.stringContaining('List<dynamic>'), code: -1 }],
-    [
-      'data that is neither object nor list, with a decode type, is a type error',
-      { code: 200, data: 'x' },
-      { httpDecode: 'api', decodeType: 'UserStatusModel' },
-      { msg: expect.stringContaining("'data'"), code: -1 },
-    ],
+    ['a message of the wrong type is a type error', { code: 500, message: 7 }, { httpDecode: 'api' }, UNREADABLE, "'message'"],
+    ['a body that is not JSON is a type error', '<html>bad gateway</html>', { httpDecode: 'api' }, UNREADABLE, 'Map<String, dynamic>'],
+    ['a JSON array body is a type error', [1, 2], { httpDecode: 'api' }, UNREADABLE, 'List<dynamic>'],
+    ['an empty body read by a converter is a type error', '', { converter: { kind: 'true' } }, UNREADABLE, 'Map<String, dynamic>'],
+    ['data that is neither object nor list, with a decode type, is a type error', { code: 200, data: 'x' }, { httpDecode: 'api', decodeType: 'UserStatusModel' }, UNREADABLE, "'data'"],
     ['the default decoder gives the body itself', { anything: [1] }, {}, { ok: { anything: [1] } }],
     [
       'a converter reading code as an integer fails on the text "200" with a type error',
       { code: '200', message: '成功', data: { isFirstLogin: 0 } },
       { converter: { kind: 'model', model: 'UserStatusModel' } },
-      { msg: expect.stringContaining("'int'"), code: -1 },
+      UNREADABLE,
+      "'int'",
     ],
-  ])('%s', async (_label, body, opts, want) => {
+  ])('%s', async (_label, body, opts, want, logged) => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
     answerWith(200, body);
     expect(plain(await net.post('/x', opts))).toEqual(want);
+    // The member reads the app's text; the converter's own stays in the log.
+    if (logged !== undefined) expect(warnings.mock.calls.flat().join('\n')).toContain(logged);
   });
 
   it('sends a multipart form as multipart, not as JSON text', async () => {
@@ -176,7 +198,7 @@ describe('the request wrapper', () => {
     // The worker answers the second task first.
     for (const m of [posted[1]!, posted[0]!]) onmessage!({ data: { id: m.id, ok: true, value: runConversion(m.task) } } as MessageEvent);
     expect(plain(await good)).toEqual({ ok: { status: null, isFirstLogin: 0, isResetPwd: null } });
-    expect(plain(await broken)).toEqual({ msg: expect.stringContaining("'data'"), code: -1 });
+    expect(plain(await broken)).toEqual(UNREADABLE);
   });
 });
 

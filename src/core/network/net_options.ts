@@ -7,11 +7,13 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { connectivity } from '../../platform/device';
+import { log } from '../../platform/log';
 import type { ModelName } from '../model/registry';
 import { convertInBackground } from './background';
 import type { ConverterSpec, ConvertOutcome } from './converters';
 import type { DecoderName } from './decoders';
 import { logError, logRequest, logResponse } from './net_logger';
+import { FailureTexts, transportFailureText } from './failure_texts';
 import { Failure, Success, type Result } from './result';
 import { settings } from '../../settings';
 import { stringify as stringifyExact } from 'lossless-json';
@@ -169,7 +171,7 @@ export class NetOptions {
   }
 
   private async execute<T>(path: string, method: 'GET' | 'POST', opts: CallOptions, data: unknown, options: RequestOptions | undefined): Promise<Result<T>> {
-    if (!(await connectivity.isConnected())) return new Failure<T>('网络未连接', -1);
+    if (!(await connectivity.isConnected())) return new Failure<T>(FailureTexts.offline, -1);
     const spec: ConverterSpec = opts.converter ?? { kind: 'decoder', decoder: opts.httpDecode ?? 'default', ...(opts.decodeType ? { decodeType: opts.decodeType } : {}) };
     try {
       const request: AxiosRequestConfig = {
@@ -189,18 +191,21 @@ export class NetOptions {
         outcome = await convertInBackground({ spec, status: response.status, text, path });
       } catch (e) {
         // The background could not take or hand back this answer (a body too deep to copy, say).
-        return new Failure<T>(e instanceof Error ? e.message : String(e), -1);
+        log.warn('应答转换失败：' + path + ' ' + (e instanceof Error ? e.message : String(e)));
+        return new Failure<T>(FailureTexts.unreadable, -1);
       }
       switch (outcome.t) {
         case 'success':
           return new Success<T>(outcome.data as T);
         case 'failure':
+          if (outcome.detail !== undefined) log.warn('应答无法读取：' + path + ' ' + outcome.detail);
           return new Failure<T>(outcome.msg, outcome.code);
         default:
           throw Object.assign(new Error(outcome.message), { name: outcome.name });
       }
     } catch (e) {
-      if (e instanceof AxiosError) return new Failure<T>(e.message ?? '', e.response?.status ?? -1);
+      // The request logger has logged the client's own text.
+      if (e instanceof AxiosError) return new Failure<T>(transportFailureText({ code: e.code, status: e.response?.status }), e.response?.status ?? -1);
       if (e instanceof RequestRefused) return new Failure<T>(e.message, e.code);
       throw e;
     }

@@ -141,7 +141,7 @@ describe('malformed answers', () => {
     await setUp();
     setConversionRunner({ run: () => Promise.reject(new Error('DataCloneError: too deep')) });
     const r = await OPERATIONS['getUserStatus']!();
-    expect(r.isSuccess ? null : [r.msg, r.code]).toEqual(['DataCloneError: too deep', -1]);
+    expect(r.isSuccess ? null : [r.msg, r.code]).toEqual(['服务器返回的数据无法识别，请稍后重试', -1]);
   });
 
   it('a transport error mid-answer is a failure too', async () => {

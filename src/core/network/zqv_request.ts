@@ -1,4 +1,5 @@
 import { log } from '../../platform/log';
+import { FailureTexts } from './failure_texts';
 import type { CertInfoResModel } from '../model/cert_info_res_model';
 import type { LoginModel } from '../model/login_model';
 import type { MaterialResultModel } from '../model/material_result_model';
@@ -254,7 +255,8 @@ export const ZQVRequest = {
       });
     } catch (e) {
       // The secret comes with the captcha answer; one AES cannot take is that answer's fault.
-      return new Failure(e instanceof Error ? e.message : String(e), -1);
+      log.warn('验证码密钥无法使用：' + (e instanceof Error ? e.message : String(e)));
+      return new Failure(FailureTexts.unreadable, -1);
     }
     return net().post(infra('captcha/check'), { data, converter: RAW });
   },

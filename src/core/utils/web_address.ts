@@ -1,2 +1,2 @@
 // The one address check of the app lives with the web view and the browser launcher.
-export { httpAddress } from '../../platform/web_address';
+export { httpAddress, webViewAddress } from '../../platform/web_address';

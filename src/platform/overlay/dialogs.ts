@@ -145,19 +145,26 @@ nav.onRemoved((route) => {
   for (const d of openDialogs.filter((x) => x.routeId === route.id)) close(d, undefined);
 });
 
-// The back key reaches the loading overlay first, then the top route's last dialog.
-backDispatcher.addConsumer(() => {
+/**
+ * A back attempt over the route (the back key, or the page's own "back"): the
+ * loading overlay holds it, else the route's last dialog takes it and closes,
+ * unless it keeps the back key from closing it. True when an overlay took it.
+ */
+export function overlayTakesBack(route: RouteEntry | null = nav.top): boolean {
   if (loadingState.visible) return true;
-  const topId = nav.top?.id ?? 0;
+  const routeId = route?.id ?? 0;
   for (let i = openDialogs.length - 1; i >= 0; i--) {
     const d = openDialogs[i]!;
-    if (d.routeId !== topId && d.routeId !== 0) continue;
+    if (d.routeId !== routeId && d.routeId !== 0) continue;
     if (d.options.passThrough) continue;
     if (d.options.backDismiss !== false) close(d, undefined);
     return true;
   }
   return false;
-});
+}
+
+// The back key reaches the loading overlay first, then the top route's last dialog.
+backDispatcher.addConsumer(() => overlayTakesBack(nav.top));
 
 /** For tests. */
 export function resetDialogsForTest(): void {

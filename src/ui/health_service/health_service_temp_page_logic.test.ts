@@ -63,6 +63,7 @@ describe('initData', () => {
     { name: 'an empty address', answer: new Success({ code: 200, data: [{ name: '' }] }), toast: '获取链接失败' },
     { name: 'no address', answer: new Success({ code: 200, data: [{}] }), toast: '获取链接失败' },
     { name: 'a script address', answer: new Success({ code: 200, data: [{ name: 'javascript:alert(document.cookie)' }] }), toast: '获取链接失败' },
+    { name: "the app's own origin", answer: new Success({ code: 200, data: [{ name: `${location.origin}/index.html` }] }), toast: '获取链接失败' },
     { name: 'an empty list', answer: new Success({ code: 200, data: [] }), toast: '获取链接时发生异常' },
     { name: 'data that is no list', answer: new Success({ code: 200, data: 'x' }), toast: '获取链接时发生异常' },
   ])('$name: "$toast" and the previous tab', async ({ answer, toast }) => {

@@ -8,7 +8,7 @@ import { AppToken } from '../../core/shared/app_token';
 import { Routes } from '../../core/shared/route_names';
 import { ServerIssued } from '../../core/shared/server_issued';
 import { asList, asMap, optStr } from '../../core/utils/json_read';
-import { httpAddress } from '../../core/utils/web_address';
+import { webViewAddress } from '../../core/utils/web_address';
 import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { MainLogic } from '../main/main_logic';
 import type { HealthServiceTempPageState } from './health_service_temp_page_state';
@@ -52,9 +52,10 @@ export class HealthServiceTempPageLogic extends Logic {
         this.fail(LINK_FAILED);
         return;
       }
-      const url = httpAddress(address);
+      // The web page would refuse it anyway: no http(s) address, or the app's own origin.
+      const url = webViewAddress(address);
       if (url === null) {
-        log.info('健康服务链接不是 http(s) 地址，不打开');
+        log.info('健康服务链接不可打开，不打开');
         this.fail(LINK_FAILED);
         return;
       }

@@ -7,6 +7,8 @@ import { ZQVRequest } from '../../core/network/zqv_request';
 import { nav } from '../../platform/navigation';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
 import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
+import { LoginTelUpdateLogic } from '../setting/login_tel_update_logic';
+import { LoginTelUpdateState } from '../setting/login_tel_update_state';
 import { groupPersonalModules, PersonalLogic } from './personal_logic';
 import { PersonalState } from './personal_state';
 
@@ -116,6 +118,34 @@ describe('the record', () => {
     await first;
     expect(logic.state.user.desensitizationPhone).toBe('新');
     expect(logic.state.avatarKey).toBe(key);
+  });
+});
+
+describe('a phone change', () => {
+  const CHANGED = { ...RECORD, phone: '13700137000', desensitizationPhone: '137****7000' };
+
+  it.each([
+    { name: 'accepted: the header shows the new number without a reselection', accepted: true, shown: '137****7000' },
+    { name: 'refused: the header keeps the number', accepted: false, shown: '138****8000' },
+  ])('$name', async ({ accepted, shown }) => {
+    vi.spyOn(ZQVRequest, 'getStructByType').mockResolvedValue(new Success([mod('h', 1)]));
+    const phone = vi.spyOn(ZQVRequest, 'getUserPhone').mockResolvedValueOnce(new Success({ ...RECORD }));
+    const logic = makeLogic();
+    await logic.refreshPage(false);
+    await flush();
+    phone.mockResolvedValue(new Success({ ...CHANGED }));
+    vi.spyOn(ZQVRequest, 'updateLoginTel').mockResolvedValue(accepted ? new Success({ code: 200, message: null }) : new Failure('该手机号已被其他账号绑定', 500));
+    const change = new LoginTelUpdateLogic(new LoginTelUpdateState());
+    change.state.phone = CHANGED.phone;
+    change.state.code = '123456';
+    await change.submit();
+    await flush();
+    await flush();
+    expect(logic.state.getUserName()).toBe(shown);
+    // Reselecting the tab changes nothing of it.
+    await logic.refreshPage(false);
+    expect(logic.state.getUserName()).toBe(shown);
+    change.lifetime.dispose();
   });
 });
 

@@ -40,6 +40,11 @@ export class PersonalLogic extends Logic {
       log.info('个人中心接收到切换默认卡事件: ' + event.constructor.name);
       if (this.state.pageLoaded) void this.refreshPage(true);
     }, this.lifetime);
+    // The header shows the bound number: a changed one is loaded at once, not on a later selection.
+    EventConstant.addEventPhoneChanged(() => {
+      log.info('个人中心接收到手机号变更事件');
+      void this._refreshUser();
+    }, this.lifetime);
   }
 
   async refreshPage(force: boolean): Promise<void> {

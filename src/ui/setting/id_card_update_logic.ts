@@ -97,8 +97,9 @@ export class IdCardUpdateLogic extends Logic {
     const message = messageOf(answer.message);
     if (answer.code === 0) {
       const id = answer.data?.id ?? '';
+      // Nothing recognised to confirm: the answer's note ("识别成功") would tell the member otherwise.
       if (id === '') {
-        showToast(message || '识别结果为空，请重新上传');
+        log.info('识别结果为空，不提交：' + message);
         return;
       }
       await this._certInfoConfirm(id, answer.data?.userCertName ?? '');

@@ -2,6 +2,7 @@ import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { EventConstant, PhoneChangedEventModel } from '../../core/constants/event_constant';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { UserPhoneModel } from '../../core/shared/user_phone_model';
 import { hideKeyboard } from '../shared/keyboard';
@@ -38,6 +39,7 @@ export class LoginTelUpdateLogic extends Logic {
     }
     showToast('设置成功');
     void UserPhoneModel.refreshUser();
+    EventConstant.sendEvent(new PhoneChangedEventModel());
     if (!this.isClosed && nav.top === this.route) nav.pop(true);
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { nav } from '../../platform/navigation';
+import { dismissLoading, openDialogs, resetDialogsForTest, showDialog, showLoading } from '../../platform/overlay';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
 import type { JavaScriptHandler, WebViewController } from '../../platform/webview';
 import { Lifetime } from '../../platform/navigation/lifetime';
@@ -170,6 +171,23 @@ describe('the bridge handlers', () => {
     expect(received(v.evaluated[0]!)).toEqual({ fn: 'canGoBack', text: '{"errorCode":0,"canGoBack":true}' });
   });
 
+  it.each([
+    { name: 'a dialog over the page closes; the page stays', dialog: { backDismiss: true }, loading: false, dialogs: 0 },
+    { name: 'a dialog that keeps the back key stays, and so does the page', dialog: { backDismiss: false }, loading: false, dialogs: 1 },
+    { name: 'the loading overlay holds the page', dialog: null, loading: true, dialogs: 0 },
+  ])('goBack with an overlay open: $name', async ({ dialog, loading, dialogs }) => {
+    const v = fakeView();
+    if (dialog) void showDialog({ tag: 'over-page', content: Page, ...dialog });
+    if (loading) showLoading();
+    await v.call('goBack');
+    expect(nav.current).toBe('/webPage');
+    expect(openDialogs).toHaveLength(dialogs);
+    dismissLoading();
+    resetDialogsForTest();
+    await v.call('goBack');
+    expect(nav.current).toBe('/main');
+  });
+
   it('goBack pops the page only while its own route is on top', async () => {
     const v = fakeView();
     void nav.push('/aboutPage');
@@ -228,15 +246,22 @@ describe('the member credentials over the bridge', () => {
     expect(text).toBe(JSON.stringify(expected));
   });
 
-  it('an untrusted page asking for sign parameters or the position sends no request and gets nothing', async () => {
+  it('an untrusted page asking for sign parameters sends no request and gets nothing', async () => {
     const sign = vi.spyOn(CommonRequest, 'getH5LoginParams');
-    const locate = vi.spyOn(LocationManager.instance, 'start');
     const v = fakeView(OUTSIDE);
     await v.call('GetSignMD5', [], OUTSIDE);
-    await v.call('GetCurrentCoordinate', [], OUTSIDE);
     expect(sign).not.toHaveBeenCalled();
-    expect(locate).not.toHaveBeenCalled();
     expect(v.evaluated).toEqual([]);
+  });
+
+  it('an untrusted page asking for the position gets the default place, never a fix', async () => {
+    const locate = vi.spyOn(LocationManager.instance, 'start');
+    const v = fakeView(OUTSIDE);
+    await v.call('GetCurrentCoordinate', [], OUTSIDE);
+    expect(locate).not.toHaveBeenCalled();
+    expect(v.evaluated.map(received)).toEqual([{ fn: 'getCurrentLocation', text: '{"errorCode":0,"latitude":31.236276,"longitude":121.480248,"cityName":"上海市"}' }]);
+    // Evaluated only while the asking origin is still shown.
+    expect(v.view.evaluateJavascript).toHaveBeenCalledWith(expect.any(String), { origin: OUTSIDE });
   });
 
   it('the log masks the token and the sign parameters', async () => {

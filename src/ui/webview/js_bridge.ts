@@ -1,6 +1,7 @@
 import { log } from '../../platform/log';
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { appInfo, statusBar } from '../../platform/device';
+import { overlayTakesBack } from '../../platform/overlay';
 import { DevicePermissions } from '../../platform/permissions';
 import type { JavaScriptHandler, WebViewController } from '../../platform/webview';
 import { EventConstant, EventModel } from '../../core/constants/event_constant';
@@ -8,7 +9,7 @@ import { CommonRequest } from '../../core/network/common_request';
 import { RouteTable } from '../../core/shared/route_table';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { isMap } from '../../core/utils/json_read';
-import { LocationManager } from '../../core/utils/location_manager';
+import { DEFAULT_LOCATION, LocationManager } from '../../core/utils/location_manager';
 import { IntentUtils } from '../../core/utils/intent_utils';
 import { StatusBarUtils } from '../../core/utils/status_bar_utils';
 import { StringUtils } from '../../core/utils/string_utils';
@@ -94,9 +95,9 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
   const answer = (script: string, origin?: string) => {
     controller.evaluateJavascript(script, origin === undefined ? undefined : { origin }).catch((e: unknown) => log.info('native->js 调用失败：', e));
   };
-  const trusted = (name: string, origin: string) => {
+  const trusted = (name: string, origin: string, instead = '不回答') => {
     if (isTrustedH5Origin(origin)) return true;
-    log.info(`h5->native: ${name}: 非受信页面的调用，不回答：${origin}`);
+    log.info(`h5->native: ${name}: 非受信页面的调用，${instead}：${origin}`);
     return false;
   };
 
@@ -136,8 +137,8 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
     [
       'GetCurrentCoordinate',
       async (_args, origin) => {
-        if (!trusted('GetCurrentCoordinate', origin)) return;
-        const fix = await LocationManager.instance.start();
+        // Any other page waits for an answer too: it gets the default place, never the member's position.
+        const fix = trusted('GetCurrentCoordinate', origin, '回答默认位置') ? await LocationManager.instance.start() : DEFAULT_LOCATION;
         answer(getJsMethod('getCurrentLocation', JSON.stringify({ errorCode: 0, latitude: fix.latitude, longitude: fix.longitude, cityName: fix.cityName })), origin);
       },
     ],
@@ -172,8 +173,16 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
     [
       'goBack',
       () => {
-        if (page.route && nav.top === page.route) nav.pop();
-        else log.info('h5->native: goBack: 页面不在最上层，不返回');
+        if (!page.route || nav.top !== page.route) {
+          log.info('h5->native: goBack: 页面不在最上层，不返回');
+          return;
+        }
+        // An overlay over the page goes first, as with the back key; the page stays.
+        if (overlayTakesBack(page.route)) {
+          log.info('h5->native: goBack: 关闭页面上的弹层');
+          return;
+        }
+        nav.pop();
       },
     ],
     [

@@ -88,7 +88,7 @@ describe('BehaviorCaptchaUtil', () => {
   it.each([
     { name: 'a refused check', answer: new Success({ code: 400, message: '验证失败，请重试' }), toast: '验证失败，请重试' },
     { name: 'a text code "200"', answer: new Success({ code: '200', message: '' }), toast: '' },
-    { name: 'a transport failure', answer: new Failure('Request failed with status code 500', 500), toast: 'Request failed with status code 500' },
+    { name: 'a transport failure', answer: new Failure('服务器异常（500），请稍后重试', 500), toast: '服务器异常（500），请稍后重试' },
     { name: '"未找到用户" for another type than login', answer: new Success({ code: 400, message: '未找到用户' }), toast: '未找到用户', type: 'secureCheck' as const },
   ])('$name: the message, then a new captcha in the same dialog 1 s later', async ({ answer, toast, type }) => {
     const { tool, continuation, logic, state } = await opened(type);
