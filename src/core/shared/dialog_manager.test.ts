@@ -127,6 +127,17 @@ describe('DialogManager queue order', () => {
     expect(shown).toEqual(['homeAdvertiseDialog']);
   });
 
+  it('with two holders (a home page replaced while the consent waits), the first release still keeps the queue waiting', () => {
+    const { manager, shown, add } = harness();
+    manager.hold();
+    manager.hold();
+    add('homeAdvertiseDialog', 'middle');
+    manager.release();
+    expect(shown).toEqual([]);
+    manager.release();
+    expect(shown).toEqual(['homeAdvertiseDialog']);
+  });
+
   it('a show action that throws does not hold up the queue', () => {
     const manager = new (DialogManager as unknown as { new (): DialogManager })();
     const shown: string[] = [];

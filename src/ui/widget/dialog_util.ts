@@ -131,7 +131,10 @@ export function dismissDoubleDialog<R = unknown>(result?: R): Promise<void> {
 /** HTML text (sanitised before it is shown) or a component of the app's own. */
 export type RichText = string | Component;
 
-/** The consent frame: it can be left only by one of its two answers. */
+/**
+ * The consent frame: it can be left only by one of its two answers. When its
+ * page leaves, it stays, over the page then on top.
+ */
 export function showRichTextDialog(richText: RichText, onRefuse: () => void, onAgree: () => void): void {
   void showDialog({
     tag: DialogTags.richText,
@@ -139,6 +142,7 @@ export function showRichTextDialog(richText: RichText, onRefuse: () => void, onA
     props: { richText, onRefuse, onAgree },
     clickOutsideDismiss: false,
     backDismiss: false,
+    outlivesRoute: true,
     alignment: 'center',
   });
 }
