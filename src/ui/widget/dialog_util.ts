@@ -192,6 +192,12 @@ function countAdShows(list: readonly AdvertiseModel[]): void {
 
 /** The advertisement pop-up: one image, or a self-playing carousel of several. */
 export function showAdDialog(list: readonly AdvertiseModel[], opts: { onDismiss?: () => void; route?: RouteEntry | null } = {}): void {
+  const route = opts.route === undefined ? nav.top : opts.route;
+  if (route?.closeReason) {
+    // Its page has left: nothing is shown, so nothing is counted against the display limit.
+    opts.onDismiss?.();
+    return;
+  }
   countAdShows(list);
   const width = Math.min(0.65 * window.innerWidth, 260);
   const height = Math.min(0.46 * window.innerHeight, 390);
@@ -204,7 +210,7 @@ export function showAdDialog(list: readonly AdvertiseModel[], opts: { onDismiss?
     backDismiss: true,
     alignment: 'center',
     onDismiss: opts.onDismiss,
-  }, opts.route === undefined ? nav.top : opts.route);
+  }, route);
 }
 
 /** Asks the member to share their data with an outside provider before its service opens. */
