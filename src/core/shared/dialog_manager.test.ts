@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { nav, type RouteDef, type RouteEntry } from '../../platform/navigation';
+import { isDialogShowing, resetDialogsForTest, showDialog } from '../../platform/overlay';
 import { DialogManager, DialogModel, DialogPriority } from './dialog_manager';
 
 const P = { low: DialogPriority.low, middle: DialogPriority.middle };
@@ -124,6 +127,17 @@ describe('DialogManager queue order', () => {
     expect(shown).toEqual(['homeAdvertiseDialog']);
   });
 
+  it('with two holders (a home page replaced while the consent waits), the first release still keeps the queue waiting', () => {
+    const { manager, shown, add } = harness();
+    manager.hold();
+    manager.hold();
+    add('homeAdvertiseDialog', 'middle');
+    manager.release();
+    expect(shown).toEqual([]);
+    manager.release();
+    expect(shown).toEqual(['homeAdvertiseDialog']);
+  });
+
   it('a show action that throws does not hold up the queue', () => {
     const manager = new (DialogManager as unknown as { new (): DialogManager })();
     const shown: string[] = [];
@@ -146,5 +160,49 @@ describe('DialogManager queue order', () => {
 
   it('has one instance for the run', () => {
     expect(DialogManager.instance).toBe(DialogManager.instance);
+  });
+});
+
+describe('DialogManager with dialogs of a page', () => {
+  const page = defineComponent({ render: () => h('div') });
+  const def = (name: string): RouteDef => ({ name, page: () => page });
+  beforeEach(() => nav.configure({ routes: [def('/main'), def('/login')], unknown: def('/main') }));
+  afterEach(() => {
+    nav.resetForTest();
+    resetDialogsForTest();
+  });
+
+  /** A model whose dialog is shown over the given page and reports its close to the queue. */
+  const over = (route: RouteEntry | null, tag: string, priority: keyof typeof P = 'middle') =>
+    new DialogModel(tag, P[priority], (onClose) => void showDialog({ tag, content: page, onDismiss: onClose }, route));
+
+  it.each([
+    { how: 'a login replacing every page', leave: () => void nav.offAll('/main') },
+    {
+      how: 'the page replaced once on top again',
+      leave: () => {
+        nav.pop();
+        void nav.replace('/main');
+      },
+    },
+    { how: 'the page removed under another', leave: () => nav.removeRoute(nav.stack[0]!) },
+  ])('the page of waiting dialogs leaves ($how): none is kept for it, and the next page\'s dialogs show', ({ leave }) => {
+    const manager = new (DialogManager as unknown as { new (): DialogManager })();
+    void nav.push('/main');
+    const home = nav.top!;
+    for (const [tag, priority] of [['versionUpdateDialog', 'middle'], ['resetPwdDialog', 'middle'], ['notifyEnableDialog', 'low']] as const) manager.add(over(home, tag, priority));
+    void nav.push('/login');
+    expect(isDialogShowing('versionUpdateDialog')).toBe(true);
+    leave();
+    expect(manager.queue).toEqual([]);
+    expect(isDialogShowing()).toBe(false);
+
+    manager.add(over(nav.stack[0]!, 'resetPwdDialog'));
+    manager.add(over(nav.stack[0]!, 'notifyEnableDialog', 'low'));
+    expect(isDialogShowing('resetPwdDialog')).toBe(true);
+    expect(manager.queue.map((m) => [m.tag, m.showing])).toEqual([
+      ['resetPwdDialog', true],
+      ['notifyEnableDialog', false],
+    ]);
   });
 });

@@ -93,16 +93,18 @@ export class DialogManager {
     this.showNext();
   }
 
-  private held = false;
+  /** How many holders keep the queue waiting (a home page replaced while it waited leaves a second one). */
+  private holds = 0;
 
-  /** Queued dialogs wait (the first-install consent is open); `release` shows the head. */
+  /** Queued dialogs wait (the first-install consent is open) until every holder has released the queue. */
   hold(): void {
-    this.held = true;
+    this.holds++;
   }
 
+  /** One holder lets go; the last one shows the head. */
   release(): void {
-    if (!this.held) return;
-    this.held = false;
+    if (this.holds === 0) return;
+    this.holds--;
     this.showNext();
   }
 
@@ -113,7 +115,7 @@ export class DialogManager {
 
   private showNext(): void {
     const head = this._dialogQueue[0];
-    if (!head || head.showing || this.held) return;
+    if (!head || head.showing || this.holds > 0) return;
     const onClose = () => {
       log.info('弹框消失监听: ' + head.toString());
       const i = this._dialogQueue.indexOf(head);

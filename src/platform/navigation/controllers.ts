@@ -17,8 +17,9 @@ export abstract class Logic {
   onReady(): void {}
   onClose(): void {}
 
+  /** True from the moment its route starts to leave. */
   get isClosed(): boolean {
-    return this.lifetime.isDisposed;
+    return this.lifetime.isDisposed || (this.route?.closeReason ?? null) !== null;
   }
 }
 

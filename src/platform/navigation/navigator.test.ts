@@ -264,3 +264,27 @@ describe('controllers and their routes', () => {
     expect(() => scope.find(Logic)).toThrow('is not registered');
   });
 });
+
+describe('a leaving route', () => {
+  it.each([
+    { how: 'pop', leave: (x: Navigator) => void x.pop(), reason: 'pop' },
+    { how: 'replace', leave: (x: Navigator) => void x.replace('/c'), reason: 'remove' },
+    { how: 'offAll', leave: (x: Navigator) => void x.offAll('/c'), reason: 'remove' },
+    { how: 'offUntil', leave: (x: Navigator) => void x.offUntil('/c', (e) => e.name === '/a'), reason: 'remove' },
+    { how: 'removeRoute', leave: (x: Navigator) => x.removeRoute(x.top!), reason: 'remove' },
+  ])('$how: marked as leaving, off the stack and its controller closed before its removal is announced', ({ leave, reason }) => {
+    const n = navigator();
+    n.configure({ routes: [def('/a'), def('/b', { binding: { dependencies: (s) => s.lazyPut(CountLogic, () => new CountLogic()) } }), def('/c')], unknown: def('/a') });
+    void n.push('/a');
+    void n.push('/b');
+    const leaving = n.top!;
+    const logic = leaving.find(CountLogic);
+    const heard: Array<{ reason: string | null; onStack: boolean; top: string; closed: boolean }> = [];
+    n.onRemoved((e) => {
+      if (e === leaving) heard.push({ reason: e.closeReason, onStack: n.stack.includes(e), top: n.current, closed: logic.isClosed });
+    });
+    leave(n);
+    expect(heard).toEqual([{ reason, onStack: false, top: n.current, closed: true }]);
+    expect(n.current).not.toBe('/b');
+  });
+});

@@ -49,8 +49,9 @@ export class RouteEntry {
   readonly id = nextRouteId++;
   readonly scope: ControllerScope;
   readonly transition: Transition;
-  /** Null while on the stack. */
+  /** Null while on the stack; set as it leaves, before its removal is announced. */
   closeReason: CloseReason | null = null;
+  private closed = false;
   /** Whether it was the top route when it left (its leave is animated). */
   leftFromTop = false;
   /** The first route shown is not animated in. */
@@ -122,10 +123,19 @@ export class RouteEntry {
     return this.scope.find(type, tag);
   }
 
+  /**
+   * @internal The route is leaving: marked before anyone hears of the removal,
+   * so that nothing shown from a removal listener lands on it.
+   */
+  markLeaving(reason: CloseReason): void {
+    this.closeReason ??= reason;
+  }
+
   /** @internal */
   close(reason: CloseReason, result: unknown): void {
-    if (this.closeReason) return;
-    this.closeReason = reason;
+    if (this.closed) return;
+    this.closed = true;
+    this.markLeaving(reason);
     for (const l of this.closedListeners) safely(() => l(reason));
     if (reason === 'pop') for (const l of this.poppedListeners) safely(() => l(result));
     this.scope.dispose();
@@ -306,6 +316,7 @@ export class Navigator {
   }
 
   private finish(entry: RouteEntry, reason: CloseReason, result: unknown): void {
+    entry.markLeaving(reason);
     for (const l of this.removedListeners) safely(() => l(entry));
     entry.close(reason, result);
   }

@@ -23,6 +23,11 @@ export interface DialogOptions {
   onDismiss?: () => void;
   /** Opacity of the black mask (default 0.46). */
   maskOpacity?: number;
+  /**
+   * It must be answered: when its route leaves, it moves to the route then on
+   * top instead of closing with it.
+   */
+  outlivesRoute?: boolean;
 }
 
 let nextDialogId = 1;
@@ -33,8 +38,8 @@ export class DialogEntry {
   readonly result: Promise<unknown>;
   constructor(
     readonly options: DialogOptions,
-    /** The route it was shown over; a page pushed above covers it. */
-    readonly routeId: number,
+    /** The route it is shown over; a page pushed above covers it. */
+    public routeId: number,
   ) {
     let r!: (v: unknown) => void;
     this.result = new Promise((res) => (r = res));
@@ -79,7 +84,14 @@ export function closeDialogEntry(entry: DialogEntry, result?: unknown): void {
   close(entry, result);
 }
 
+/** Where a dialog that outlives its route goes: the route on top, or above every route when none is left. */
+function successorOf(route: RouteEntry | null): RouteEntry | null {
+  const top = nav.top;
+  return top && top !== route && !top.closeReason ? top : null;
+}
+
 function pushDialog(options: DialogOptions, route: RouteEntry | null): DialogEntry {
+  if (route?.closeReason && options.outlivesRoute) route = successorOf(route);
   const entry = new DialogEntry({ ...options, content: markRaw(options.content) }, route?.id ?? 0);
   if (route?.closeReason) {
     // Its page has already left: nothing to show it over.
@@ -140,9 +152,19 @@ export function dialogsOfRoute(routeId: number): DialogEntry[] {
   return openDialogs.filter((d) => d.routeId === routeId);
 }
 
-// A route that leaves takes its dialogs with it.
+// A route that leaves takes its dialogs with it, but for those that must be answered: they move on top.
 nav.onRemoved((route) => {
-  for (const d of openDialogs.filter((x) => x.routeId === route.id)) close(d, undefined);
+  for (const d of openDialogs.filter((x) => x.routeId === route.id)) {
+    if (d.options.outlivesRoute) {
+      const i = openDialogs.indexOf(d);
+      d.routeId = successorOf(route)?.id ?? 0;
+      // The entry itself is not reactive: taken out and put back, it is drawn by its new route.
+      openDialogs.splice(i, 1);
+      openDialogs.splice(i, 0, d);
+    } else {
+      close(d, undefined);
+    }
+  }
 });
 
 /**

@@ -112,6 +112,54 @@ describe('dialogs', () => {
   });
 });
 
+describe('dialogs of a leaving route', () => {
+  it('one opened while the route is being removed is never kept for it: it is dismissed at once', async () => {
+    void nav.push('/main');
+    const home = nav.top!;
+    const late = vi.fn();
+    // The first dialog's close (by the removal) opens the next one over the same page.
+    void showDialog({ tag: 'first', content: Confirm, onDismiss: () => void showDialog({ tag: 'next', content: Confirm, onDismiss: late }, home) }, home);
+    void nav.offAll('/main');
+    expect(isDialogShowing('first')).toBe(false);
+    expect(isDialogShowing('next')).toBe(false);
+    expect(late).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { how: 'popped', leave: () => void nav.pop() },
+    { how: 'replaced', leave: () => void nav.replace('/main') },
+    { how: 'cleared by offAll', leave: () => void nav.offAll('/main') },
+    { how: 'removed', leave: () => nav.removeRoute(nav.top!) },
+  ])('one that must be answered moves to the route on top when its route is $how, and stays open', async ({ leave }) => {
+    void nav.push('/main');
+    void nav.push('/b');
+    await nextTick();
+    const onDismiss = vi.fn();
+    const answer = showDialog<string>({ tag: 'ask', content: Confirm, props: { label: 'yes' }, backDismiss: false, clickOutsideDismiss: false, outlivesRoute: true, onDismiss });
+    void showDialog({ tag: 'plain', content: Confirm });
+    leave();
+    await nextTick();
+    await nextTick();
+    expect(isDialogShowing('plain')).toBe(false);
+    expect(isDialogShowing('ask')).toBe(true);
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(root.findAll(`.app-route[data-route="${nav.current}"] [data-dialog-tag="ask"]`)).toHaveLength(1);
+    await dialogEl('ask')[0]!.find('.confirm').trigger('click');
+    expect(await answer).toBe('yes');
+    expect(onDismiss).toHaveBeenCalledOnce();
+  });
+
+  it('one that must be answered, shown for a route that has already left, goes to the route on top', async () => {
+    void nav.push('/main');
+    void nav.push('/b');
+    const gone = nav.top!;
+    void nav.pop();
+    void showDialog({ tag: 'ask', content: Confirm, outlivesRoute: true }, gone);
+    await nextTick();
+    expect(root.findAll('.app-route[data-route="/main"] [data-dialog-tag="ask"]')).toHaveLength(1);
+  });
+});
+
 describe('toasts', () => {
   beforeEach(() => {
     vi.useFakeTimers();

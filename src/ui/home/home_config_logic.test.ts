@@ -4,6 +4,12 @@ import { AppWindowRequest } from '../../core/network/app_window_request';
 import { Failure, Success, type Result } from '../../core/network/result';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { RouteTable } from '../../core/shared/route_table';
+import { AppToken } from '../../core/shared/app_token';
+import { DialogManager, DialogModel, DialogPriority } from '../../core/shared/dialog_manager';
+import type { UserStatusModel } from '../../core/model/user_status_model';
+import { nav } from '../../platform/navigation';
+import { dialogsOfRoute, isDialogShowing, resetDialogsForTest, showDialog } from '../../platform/overlay';
+import { keyValueStore, MemoryBackend } from '../../platform/storage';
 import { HomeConfigLogic, TAP_DEBOUNCE_MS } from './home_config_logic';
 import { HomeConfigState } from './home_config_state';
 
@@ -213,5 +219,39 @@ describe('taps', () => {
     logic.lifetime.dispose();
     vi.advanceTimersByTime(TAP_DEBOUNCE_MS);
     expect(goToModulePage).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('start-up dialogs of a home page that leaves before they show', () => {
+  beforeEach(async () => {
+    keyValueStore.reset();
+    await keyValueStore.open(new MemoryBackend({}));
+    nav.configure({ routes: [{ name: '/main', page: () => ({}) }], unknown: { name: '/main', page: () => ({}) } });
+    void nav.push('/main');
+    logic.route = nav.top;
+    DialogManager.resetForTest();
+    vi.spyOn(AppToken, 'isLogin').mockReturnValue(true);
+    vi.spyOn(ZQVRequest, 'getUserStatus').mockResolvedValue(new Success({ isResetPwd: 1 } as UserStatusModel));
+  });
+  afterEach(() => {
+    nav.resetForTest();
+    resetDialogsForTest();
+    DialogManager.resetForTest();
+  });
+
+  it('a login replacing it: the reset dialog leaves with it (the next home asks again), the once-only prompt shows on the next home', async () => {
+    const old = nav.top!;
+    // The home pop-up on screen, so the others wait.
+    DialogManager.instance.add(new DialogModel('homeAdvertiseDialog', DialogPriority.middle, (onClose) => void showDialog({ tag: 'advertiseDialog', content: {}, onDismiss: onClose }, old)));
+    await logic._checkIsRestPwd();
+    logic._checkNotifyEnable();
+    expect(DialogManager.instance.queue.map((m) => m.tag)).toEqual(['homeAdvertiseDialog', 'resetPwdDialog', 'notifyEnableDialog']);
+    void nav.offAll('/main');
+    const next = nav.top!;
+    expect(isDialogShowing('advertiseDialog')).toBe(false);
+    expect(isDialogShowing('resetPwdDialog')).toBe(false);
+    expect(dialogsOfRoute(next.id).map((d) => d.tag)).toEqual(['doubleDialog']);
+    expect(DialogManager.instance.queue.map((m) => [m.tag, m.showing])).toEqual([['notifyEnableDialog', true]]);
+    expect(keyValueStore.getBool('userNotifyDialog')).toBe(true);
   });
 });

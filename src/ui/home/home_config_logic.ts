@@ -1,6 +1,6 @@
 import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
-import { Logic, nav } from '../../platform/navigation';
+import { Logic, nav, type RouteEntry } from '../../platform/navigation';
 import { loadFailureMessage, showToast } from '../../platform/overlay';
 import { CarouselImageModel } from '../../core/model/carousel_image_model';
 import { AppConfigDetailType, type ModuleInfoModel } from '../../core/model/module_info_model';
@@ -75,6 +75,8 @@ export class HomeConfigLogic extends Logic {
   readonly state: HomeConfigState;
   private refreshRun = 0;
   private latestRefresh: Promise<void> | null = null;
+  /** This page keeps the start-up dialogs waiting behind the first-install consent. */
+  private holdsQueue = false;
 
   constructor(state: HomeConfigState) {
     super();
@@ -84,7 +86,10 @@ export class HomeConfigLogic extends Logic {
   /** The start-up checks; the WeChat registration goes out at once, before any of them is answered. */
   override onInit(): void {
     // Until the first-install consent is answered, no queued dialog may cover it.
-    if (!ZQVLocalStorage.alreadyFirstInstall()) DialogManager.instance.hold();
+    if (!ZQVLocalStorage.alreadyFirstInstall()) {
+      DialogManager.instance.hold();
+      this.holdsQueue = true;
+    }
     void this._initHome().catch((e: unknown) => log.info('首页启动检查异常：' + String(e)));
     void WxBridge.instance.registerWxApi();
   }
@@ -96,7 +101,8 @@ export class HomeConfigLogic extends Logic {
       if (this.isClosed) return;
       await this._showUserAgreeDialog();
     } finally {
-      DialogManager.instance.release();
+      if (this.holdsQueue) DialogManager.instance.release();
+      this.holdsQueue = false;
     }
     if (this.isClosed) return;
     if (!ZQVLocalStorage.isBasicVersion()) await TrackingAuthorizationCoordinator._ensureRequest();
@@ -200,12 +206,23 @@ export class HomeConfigLogic extends Logic {
           cancelText: '不允许',
           okText: '允许',
           bindPage: true,
-          route: this.route,
+          route: this.pageForPrompt(),
           onDismiss: onClose,
           onConfirm: () => void this.onAllowNotify(),
         });
       }),
     );
+  }
+
+  /**
+   * Where the prompt shows: this page, or, once it has left, the page that took
+   * its place at the root. It is queued once per installation, so dropping it
+   * with its page would lose it; the update and reset dialogs the next home
+   * page asks for again, so they leave with this one.
+   */
+  private pageForPrompt(): RouteEntry | null {
+    if (this.route === null || this.route.closeReason === null) return this.route;
+    return nav.stack[0] ?? null;
   }
 
   /** "允许": the push service starts and message push is on, whatever the permission's answer. */

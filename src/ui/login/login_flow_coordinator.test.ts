@@ -6,7 +6,7 @@ import { keyValueStore, MemoryBackend, type StoredValue } from '../../platform/s
 import { host } from '../../platform/host/channels';
 import { isDialogShowing } from '../../platform/overlay';
 import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from '../widget/testing/harness';
-import { LoginFlowCoordinator } from './login_flow_coordinator';
+import { askPrivacyConsent, LoginFlowCoordinator } from './login_flow_coordinator';
 
 const page = (name: string) => defineComponent({ render: () => h('div', name) });
 const routes: RouteDef[] = ['/main', '/other', '/phoneLogin', '/certLogin', '/userPolicyAgreementPage'].map((name) => ({ name, page: () => page(name) }));
@@ -184,5 +184,33 @@ describe('startPhoneLogin and startCertLogin', () => {
     await settle();
     expect(routeNames()).toEqual(stack);
     expect(isDialogShowing()).toBe(false);
+  });
+});
+
+describe('askPrivacyConsent', () => {
+  it.each([
+    { how: 'its page replaced', leave: () => void nav.offAll('/main') },
+    { how: 'the page it was shown over closed', leave: () => void nav.pop() },
+  ])('asked twice with $how, it stays as one dialog until answered; the answer ends both waits', async ({ leave }) => {
+    await start({});
+    void nav.push('/other');
+    await settle();
+    let answered = 0;
+    void askPrivacyConsent().then(() => answered++);
+    await settle();
+    leave();
+    await settle();
+    void askPrivacyConsent().then(() => answered++);
+    await settle();
+    await tapOutside(dialogs('richTextDialog')[0]!);
+    await pressBack();
+    expect(dialogs('richTextDialog')).toHaveLength(1);
+    expect(document.querySelector(`.app-route[data-top="true"] [data-dialog-tag="richTextDialog"]`)).not.toBeNull();
+    expect(answered).toBe(0);
+    await tap(byText(dialogs('richTextDialog')[0]!, '同意'));
+    await settle();
+    expect(answered).toBe(2);
+    expect(flags()).toEqual({ privacy: true, firstInstall: true, basic: false });
+    expect(dialogs('richTextDialog')).toHaveLength(0);
   });
 });

@@ -11,11 +11,21 @@ import { ShanyanUtils } from './one_key/shanyan_utils';
 
 export type AsyncAction = () => void | Promise<void>;
 
+/** The question on screen, while it waits for its answer. */
+let pendingConsent: Promise<void> | null = null;
+
 /**
  * The privacy consent dialog with what each answer stores and starts;
- * completes once the member has answered, whatever a step does.
+ * completes once the member has answered, whatever a step does. Asked again
+ * while it waits (a new home page, a login), it is not shown twice: the
+ * callers wait for the one answer.
  */
 export function askPrivacyConsent(): Promise<void> {
+  pendingConsent ??= showPrivacyConsent().finally(() => (pendingConsent = null));
+  return pendingConsent;
+}
+
+function showPrivacyConsent(): Promise<void> {
   return new Promise<void>((resolve) => {
     let fired = false;
     const done = () => {

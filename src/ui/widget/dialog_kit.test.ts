@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { Picker } from 'vant';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
 import { isDialogShowing } from '../../platform/overlay';
+import { nav } from '../../platform/navigation';
 import { AdvertiseModel } from '../../core/model/advertise_model';
 import { goToPopUpPage } from '../../core/shared/module_navigation';
 import { IntentUtils } from '../../core/utils/intent_utils';
@@ -37,6 +38,17 @@ describe('showAdDialog', () => {
     expect(keyValueStore.getInt('ad_show_count_1')).toBe(5);
     expect(keyValueStore.getInt('ad_show_count_2')).toBeNull();
     expect(keyValueStore.getInt('ad_show_count_3')).toBe(1);
+  });
+
+  it('for a page that has already left: nothing shown, nothing counted, its close reported', async () => {
+    const home = nav.top!;
+    void nav.offAll('/other');
+    const onDismiss = vi.fn();
+    showAdDialog([ad({ id: 1, frequency: 5 })], { onDismiss, route: home });
+    await settle();
+    expect(keyValueStore.getInt('ad_show_count_1')).toBe(4);
+    expect(isDialogShowing('advertiseDialog')).toBe(false);
+    expect(onDismiss).toHaveBeenCalledOnce();
   });
 
   it('counts nothing while the store is not open, and still shows', async () => {

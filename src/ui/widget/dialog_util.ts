@@ -131,7 +131,10 @@ export function dismissDoubleDialog<R = unknown>(result?: R): Promise<void> {
 /** HTML text (sanitised before it is shown) or a component of the app's own. */
 export type RichText = string | Component;
 
-/** The consent frame: it can be left only by one of its two answers. */
+/**
+ * The consent frame: it can be left only by one of its two answers. When its
+ * page leaves, it stays, over the page then on top.
+ */
 export function showRichTextDialog(richText: RichText, onRefuse: () => void, onAgree: () => void): void {
   void showDialog({
     tag: DialogTags.richText,
@@ -139,6 +142,7 @@ export function showRichTextDialog(richText: RichText, onRefuse: () => void, onA
     props: { richText, onRefuse, onAgree },
     clickOutsideDismiss: false,
     backDismiss: false,
+    outlivesRoute: true,
     alignment: 'center',
   });
 }
@@ -188,6 +192,12 @@ function countAdShows(list: readonly AdvertiseModel[]): void {
 
 /** The advertisement pop-up: one image, or a self-playing carousel of several. */
 export function showAdDialog(list: readonly AdvertiseModel[], opts: { onDismiss?: () => void; route?: RouteEntry | null } = {}): void {
+  const route = opts.route === undefined ? nav.top : opts.route;
+  if (route?.closeReason) {
+    // Its page has left: nothing is shown, so nothing is counted against the display limit.
+    opts.onDismiss?.();
+    return;
+  }
   countAdShows(list);
   const width = Math.min(0.65 * window.innerWidth, 260);
   const height = Math.min(0.46 * window.innerHeight, 390);
@@ -200,7 +210,7 @@ export function showAdDialog(list: readonly AdvertiseModel[], opts: { onDismiss?
     backDismiss: true,
     alignment: 'center',
     onDismiss: opts.onDismiss,
-  }, opts.route === undefined ? nav.top : opts.route);
+  }, route);
 }
 
 /** Asks the member to share their data with an outside provider before its service opens. */
