@@ -95,6 +95,8 @@ describe('opening', () => {
   it.each([
     ['no url and no file', {}],
     ['empty url and file', { url: '', filePath: '' }],
+    ['an outside address as the file', { filePath: 'http://outside.example/phish.html' }],
+    ['a path outside the assets as the file', { filePath: '../../data/secrets.json' }],
   ])('%s: the page closes at once and asks nothing', async (_label, args) => {
     open({ ...args, name: 'SMZF' });
     await vi.advanceTimersByTimeAsync(0);

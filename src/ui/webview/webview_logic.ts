@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav, type RouteEntry } from '../../platform/navigation';
-import { schemeOf, webViewAddress } from '../../platform/web_address';
+import { assetFilePath, schemeOf, webViewAddress } from '../../platform/web_address';
 import { liveHandlerCount, liveWebViewCount, webViewStore, type WebViewController } from '../../platform/webview';
 import { eventBus } from '../../core/constants/event_constant';
 import { AppWindowPosition } from '../../core/network/app_window_request';
@@ -70,7 +70,10 @@ export class WebViewLogic extends Logic {
     const url = text(args['url']);
     s.url = url === null ? null : webViewAddress(url);
     if (url !== null && s.url === null) log.info('web 参数：url 不是外部网页地址，不加载 ' + schemeOf(url));
-    s.filePath = text(args['filePath']);
+    const file = text(args['filePath']);
+    s.filePath = file === null ? null : assetFilePath(file);
+    // Only a path inside the app's assets: an address or an absolute path would load what the caller chose.
+    if (file !== null && file !== '' && s.filePath === null) log.info('web 参数：filePath 不是应用内的文件，不加载 ' + schemeOf(file));
     const ts = args['timestamp'];
     s.timestamp = typeof ts === 'number' && Number.isFinite(ts) ? Math.trunc(ts) : null;
     log.info(`web 参数：title=${s.title} url=${s.url} filePath=${s.filePath} timestamp=${s.timestamp}`);
