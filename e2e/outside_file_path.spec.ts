@@ -50,11 +50,11 @@ test.describe("an outside sender cannot choose the web page's file", () => {
   });
 
   for (const { way, send } of SENDERS) {
-    test(`${way} with only a file path opens nothing and loads nothing`, async ({ app }) => {
+    test(`${way} with only a file path shows nothing and loads nothing`, async ({ app }) => {
       const asked = watchSendersPage(app);
       await send(app, { filePath: SENDERS_PAGE, title: '账户验证' });
       await app.expectRoute('/main');
-      // Give a late opening the chance to show itself.
+      // The page it may open has nothing to load and closes itself at once.
       await app.page.waitForTimeout(500);
       await app.expectRoute('/main');
       await expect(app.page.locator('.app-route')).toHaveCount(1);

@@ -254,9 +254,11 @@ describe('the web page\'s file path is the app\'s own, never an outside sender\'
     { way: 'a deep link', send: () => RouteTable.outsideStart({ type: 'native', value: '/webPage', filePath: outsidePage, title: '活动' }) },
     { way: 'a WeChat message', send: () => wx({ type: 'native', value: '/webPage', filePath: 'index.html', title: '微信' }) },
     { way: 'a page jump', send: () => RouteTable.openFromOutside(Routes.webPage + '?filePath=' + encodeURIComponent(outsidePage)) },
-  ])('with no address, $way opens nothing', async ({ send }) => {
+  ])('with no address, $way opens a page with nothing to load (it closes itself)', async ({ send }) => {
     await send();
-    expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main', '/webPage']);
+    expect(nav.top!.argumentMap).not.toHaveProperty('filePath');
+    expect(nav.top!.argumentMap).not.toHaveProperty('url');
   });
 
   it.each([

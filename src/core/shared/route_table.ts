@@ -94,16 +94,20 @@ export const RouteTable = {
       nav.popUntil((e) => e.name === Routes.main);
       return;
     }
-    // An outside web page opens only through the address check, and only with an address.
+    // An outside web page opens only through the address check; without an address it closes itself.
     if (path === Routes.webPage) {
       const a = withoutInsideOnly(path, args);
-      const url = a !== null && typeof a === 'object' ? (a as Record<string, unknown>)['url'] : undefined;
-      const address = webViewAddress(url);
-      if (address === null) {
-        log.info('外部来源的网页地址不是外部网页，不打开：' + schemeOf(url));
+      if (a !== null && typeof a === 'object' && 'url' in a) {
+        const url = (a as Record<string, unknown>)['url'];
+        const address = webViewAddress(url);
+        if (address === null) {
+          log.info('外部来源的网页地址不是外部网页，不打开：' + schemeOf(url));
+          return;
+        }
+        void nav.push(name, { ...(a as Record<string, unknown>), url: address });
         return;
       }
-      void nav.push(name, { ...(a as Record<string, unknown>), url: address });
+      void nav.push(name, a);
       return;
     }
     // These open only after the bound phone was proven, whoever opens them.
