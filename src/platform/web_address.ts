@@ -37,3 +37,17 @@ export function webViewAddress(raw: unknown): string | null {
   const address = httpAddress(raw);
   return address !== null && !isAppOrigin(address) ? address : null;
 }
+
+/**
+ * One of the app's own asset files: a relative path of plain segments. No
+ * scheme, no host, no leading slash, no "..", no query: whatever a caller
+ * passes, the file load never leaves the app's assets. Anything else is null.
+ */
+export function assetFilePath(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  const path = raw.trim();
+  if (path === '' || path.length > 512) return null;
+  // A segment starts with a letter, digit or "_", so "." and ".." are no segment.
+  const plain = /^[\w\u4e00-\u9fff][\w.\-\u4e00-\u9fff]*$/;
+  return path.split('/').every((s) => plain.test(s)) ? path : null;
+}

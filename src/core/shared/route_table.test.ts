@@ -240,6 +240,43 @@ describe('addresses that are no web page open nothing, whichever way they come',
   });
 });
 
+describe('the web page\'s file path is the app\'s own, never an outside sender\'s', () => {
+  const outsidePage = 'http://outside.example/phish.html';
+  const wx = (pairs: Record<string, string>) => RouteTable.outsideStart(queryPairs(new URLSearchParams(pairs).toString()));
+  const push = (payload: unknown) => {
+    const m = PushMessageModel.fromJson(payload);
+    return RouteTable.start(PushMessageModel.toRouteType(m), PushMessageModel.buildRouteUrl(m), m.title);
+  };
+
+  it.each([
+    { way: 'a push with data', send: () => push({ type: 'native', value: '/webPage', data: { filePath: outsidePage, title: '通知' } }) },
+    { way: 'a push with the query in its value', send: () => push({ type: 'native', value: '/webPage?filePath=' + encodeURIComponent(outsidePage) }) },
+    { way: 'a deep link', send: () => RouteTable.outsideStart({ type: 'native', value: '/webPage', filePath: outsidePage, title: '活动' }) },
+    { way: 'a WeChat message', send: () => wx({ type: 'native', value: '/webPage', filePath: 'index.html', title: '微信' }) },
+    { way: 'a page jump', send: () => RouteTable.openFromOutside(Routes.webPage + '?filePath=' + encodeURIComponent(outsidePage)) },
+  ])('with no address, $way opens a page with nothing to load (it closes itself)', async ({ send }) => {
+    await send();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/main', '/webPage']);
+    expect(nav.top!.argumentMap).not.toHaveProperty('filePath');
+    expect(nav.top!.argumentMap).not.toHaveProperty('url');
+  });
+
+  it.each([
+    { way: 'a push with data', send: () => push({ type: 'native', value: '/webPage', data: { url: 'https://h5.example/a', filePath: outsidePage, title: 't' } }) },
+    { way: 'a deep link', send: () => RouteTable.outsideStart({ type: 'native', value: '/webPage', url: 'https://h5.example/a', filePath: outsidePage, title: 't' }) },
+  ])('beside a checked address, $way loses the file path', async ({ send }) => {
+    await send();
+    expect(nav.top!.name).toBe('/webPage');
+    expect(nav.top!.argumentMap).not.toHaveProperty('filePath');
+    expect(nav.top!.argumentMap['url']).toBe('https://h5.example/a');
+  });
+
+  it("the app's own opening keeps it", () => {
+    void nav.push(Routes.webPage, { title: '说明', filePath: 'help/index.html' });
+    expect(nav.top!.argumentMap).toEqual({ title: '说明', filePath: 'help/index.html' });
+  });
+});
+
 describe('web pages', () => {
   it('two startWeb calls push two web pages, each with its own timestamp', () => {
     RouteTable.startWeb('a', 'https://h5.example/1');

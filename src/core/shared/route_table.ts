@@ -33,8 +33,15 @@ export const RouteType = {
 
 /** Only development builds have these; nothing from outside the app opens them. */
 const closedToOutside: readonly string[] = [Routes.customPage, Routes.proxySettingPage, Routes.launch];
-/** Arguments an outside sender may not give: the rich-text page would show the sender's HTML inside the app. */
-const insideOnlyArguments: Readonly<Record<string, readonly string[]>> = { [Routes.richTextWebPage]: ['htmlContent'] };
+/**
+ * Arguments an outside sender may not give: the rich-text page would show the
+ * sender's HTML inside the app, and the web page would load the sender's file
+ * path (no address check applies to it) under the sender's title.
+ */
+const insideOnlyArguments: Readonly<Record<string, readonly string[]>> = {
+  [Routes.richTextWebPage]: ['htmlContent'],
+  [Routes.webPage]: ['filePath'],
+};
 
 function withoutInsideOnly(path: string, args: unknown): unknown {
   const dropped = insideOnlyArguments[path];
@@ -87,15 +94,20 @@ export const RouteTable = {
       nav.popUntil((e) => e.name === Routes.main);
       return;
     }
-    // An outside web page opens only through the address check.
-    if (path === Routes.webPage && args !== null && typeof args === 'object' && 'url' in args) {
-      const a = { ...(args as Record<string, unknown>) };
-      const address = webViewAddress(a['url']);
-      if (address === null) {
-        log.info('外部来源的网页地址不是外部网页，不打开：' + schemeOf(a['url']));
+    // An outside web page opens only through the address check; without an address it closes itself.
+    if (path === Routes.webPage) {
+      const a = withoutInsideOnly(path, args);
+      if (a !== null && typeof a === 'object' && 'url' in a) {
+        const url = (a as Record<string, unknown>)['url'];
+        const address = webViewAddress(url);
+        if (address === null) {
+          log.info('外部来源的网页地址不是外部网页，不打开：' + schemeOf(url));
+          return;
+        }
+        void nav.push(name, { ...(a as Record<string, unknown>), url: address });
         return;
       }
-      void nav.push(name, { ...a, url: address });
+      void nav.push(name, a);
       return;
     }
     // These open only after the bound phone was proven, whoever opens them.

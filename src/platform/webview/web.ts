@@ -267,6 +267,12 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
   async loadFile({ viewId, assetFilePath }: LoadFileOptions): Promise<void> {
     const v = this.view(viewId);
     const url = new URL(assetFilePath.replace(/^\/+/, ''), document.baseURI).href;
+    // An asset is the app's own file: a path that resolves elsewhere is no asset.
+    if (new URL(url).origin !== location.origin) {
+      log.info('web view: refused to load a file that is not the app\'s own ' + schemeOf(assetFilePath));
+      this.emit('loadError', { viewId, url: '', code: -1, description: 'refused file' });
+      throw new Error('not an asset of the app');
+    }
     let text: string;
     try {
       const res = await fetch(url);

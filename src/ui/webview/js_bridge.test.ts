@@ -119,6 +119,21 @@ describe('the bridge handlers', () => {
     expect(v.page.navHidden).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a trusted page hides the bar', TRUSTED, 'setNavBarHidden', [1], { navHidden: [true], immerse: [] }],
+    ['a trusted page draws under the status bar', TRUSTED, 'immerseStatusBar', [1], { navHidden: [], immerse: [true] }],
+    ['an outside page cannot hide the bar', OUTSIDE, 'setNavBarHidden', [1], { navHidden: [], immerse: [] }],
+    ['an outside page cannot draw under the status bar', OUTSIDE, 'immerseStatusBar', [1], { navHidden: [], immerse: [] }],
+    ['a page of no origin cannot hide the bar', '', 'setNavBarHidden', [1], { navHidden: [], immerse: [] }],
+    ['an outside page may show the bar', OUTSIDE, 'setNavBarHidden', [0], { navHidden: [false], immerse: [] }],
+    ['an outside page may stop drawing under the status bar', OUTSIDE, 'immerseStatusBar', [0], { navHidden: [], immerse: [false] }],
+  ])('%s', async (_label, origin, handler, args, calls) => {
+    const v = fakeView(origin);
+    await v.call(handler, args, origin);
+    expect(v.page.navHidden.mock.calls.map((c) => c[0])).toEqual(calls.navHidden);
+    expect(v.page.immerse.mock.calls.map((c) => c[0])).toEqual(calls.immerse);
+  });
+
   it('immerseStatusBar 1 draws under the bar; 0 stops and makes the bar white', async () => {
     const icons = vi.spyOn(statusBar, 'setIcons');
     const v = fakeView();
@@ -162,6 +177,16 @@ describe('the bridge handlers', () => {
     expect(fn).toBe('getAppInfo');
     expect(Object.keys(JSON.parse(text) as object)).toEqual(['errorCode', 'appVersion', 'terminal', 'needBack', 'statusBarHeight', 'clientId']);
     expect(JSON.parse(text)).toMatchObject({ errorCode: 0, terminal: 'Android', needBack: false, statusBarHeight: 24.5, clientId: 'install-1' });
+  });
+
+  it.each([
+    ['a trusted page gets the install id', TRUSTED, 'install-1'],
+    ['an outside page gets the rest without it', OUTSIDE, null],
+  ])('GetAppInfo: %s', async (_label, origin, clientId) => {
+    const v = fakeView(origin);
+    await v.call('GetAppInfo', [], origin);
+    const info = JSON.parse(received(v.evaluated[0]!).text) as Record<string, unknown>;
+    expect(info).toMatchObject({ errorCode: 0, terminal: 'Android', clientId });
   });
 
   it('WebCanGoBack answers what the web view says', async () => {

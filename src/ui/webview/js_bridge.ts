@@ -104,16 +104,20 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
   const handlers: Array<[string, (args: unknown[], origin: string) => unknown]> = [
     [
       'setNavBarHidden',
-      (args) => {
-        if (args.length > 0) page.navHidden(args[0] === 1);
+      (args, origin) => {
+        if (args.length === 0) return;
+        const hide = args[0] === 1;
+        // Without the bar the member loses the back arrow and "关闭": only the programme's own pages may hide it.
+        if (hide && !trusted('setNavBarHidden', origin)) return;
+        page.navHidden(hide);
       },
     ],
     [
       'immerseStatusBar',
-      (args) => {
+      (args, origin) => {
         if (args.length === 0) return;
         if (args[0] === 1) {
-          page.immerse(true);
+          if (trusted('immerseStatusBar', origin)) page.immerse(true);
           return;
         }
         page.immerse(false);
@@ -151,16 +155,18 @@ export function buildHandlers(controller: WebViewController, page: BridgePage): 
     ],
     [
       'GetAppInfo',
-      async () => {
+      async (_args, origin) => {
+        // The install id identifies the device: an outside page gets the rest of the information only.
+        const own = isTrustedH5Origin(origin);
         const info = {
           errorCode: 0,
           appVersion: await appInfo.version(),
           terminal: 'Android',
           needBack: false,
           statusBarHeight: statusBar.height(),
-          clientId: StringUtils.getUUID(),
+          clientId: own ? StringUtils.getUUID() : null,
         };
-        answer(getJsMethod('getAppInfo', JSON.stringify(info)));
+        answer(getJsMethod('getAppInfo', JSON.stringify(info)), origin);
       },
     ],
     [

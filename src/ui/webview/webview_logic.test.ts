@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { nav, type RouteEntry } from '../../platform/navigation';
+import type { WebViewController } from '../../platform/webview';
 
 const screen: string[] = [];
 vi.mock('../../core/shared/zq_communication', () => ({
@@ -25,7 +26,7 @@ vi.mock('../../platform/webview', () => ({
   liveWebViewCount: () => 0,
 }));
 
-const { WebViewLogic } = await import('./webview_logic');
+const { WebViewLogic, UNDONE_BACK_STEPS_LIMIT } = await import('./webview_logic');
 const { ServerIssued } = await import('../../core/shared/server_issued');
 const { settings } = await import('../../settings');
 
@@ -95,6 +96,8 @@ describe('opening', () => {
   it.each([
     ['no url and no file', {}],
     ['empty url and file', { url: '', filePath: '' }],
+    ['an outside address as the file', { filePath: 'http://outside.example/phish.html' }],
+    ['a path outside the assets as the file', { filePath: '../../data/secrets.json' }],
   ])('%s: the page closes at once and asks nothing', async (_label, args) => {
     open({ ...args, name: 'SMZF' });
     await vi.advanceTimersByTimeAsync(0);
@@ -186,5 +189,84 @@ describe('the page callbacks', () => {
     expect(logic.state).toMatchObject({ immerse: true, navHidden: false });
     logic.updateTitleBar('B');
     expect(logic.state.title).toBe('B');
+  });
+});
+
+/**
+ * A web view's history: `entries` long, at `index`. `onBack` is what the page
+ * does when the member goes back (a page that keeps him pushes a new entry).
+ */
+function fakeHistory(entries: number, onBack: (h: { index: number; length: number }, step: number) => void = () => {}) {
+  const h = { index: entries - 1, length: entries, steps: 0 };
+  const controller = {
+    isReleased: false,
+    canGoBack: async () => h.index > 0,
+    getCopyBackForwardList: async () => ({ currentIndex: h.index, entries: Array.from({ length: h.length }, (_, i) => ({ url: `https://outside.example/${i}`, originalUrl: `https://outside.example/${i}`, title: '' })) }),
+    goBack: async () => {
+      h.index -= 1;
+      h.steps += 1;
+      onBack(h, h.steps);
+    },
+    stopLoading: async () => undefined,
+    clearHistory: async () => undefined,
+    release: async () => undefined,
+  };
+  return { h, controller: controller as unknown as WebViewController };
+}
+
+async function press(logic: InstanceType<typeof WebViewLogic>): Promise<void> {
+  const done = logic.onBackAttempt();
+  await vi.advanceTimersByTimeAsync(200);
+  await done;
+}
+
+/** Presses back until the page closes or `most` presses were made; the presses made. */
+async function pressBackUntilClosed(logic: InstanceType<typeof WebViewLogic>, most: number): Promise<number> {
+  for (let i = 1; i <= most; i++) {
+    await press(logic);
+    if (nav.current !== '/webPage') return i;
+  }
+  return most + 1;
+}
+
+const pushAgain = (h: { index: number; length: number }) => {
+  h.index += 1;
+  h.length = h.index + 1;
+};
+
+describe('the back key always leads out', () => {
+  it.each([
+    ['a page that pushes a new entry on every step back', 3, pushAgain, UNDONE_BACK_STEPS_LIMIT + 1],
+    // Steps at 2, 1 (lower each time), then 2, 1, 2 undo: out at the fifth.
+    ['one that pushes two entries on every other step', 3, (h: { index: number; length: number }, step: number) => step % 2 === 0 && (pushAgain(h), pushAgain(h)), 2 + UNDONE_BACK_STEPS_LIMIT],
+    ['a page without tricks: one press per entry, then out', 5, () => {}, 5],
+  ] as const)('%s', async (_label, entries, onBack, presses) => {
+    const { logic } = open({ url: 'https://outside.example/0' });
+    const { controller } = fakeHistory(entries, onBack);
+    logic.state.controller = controller;
+    expect(await pressBackUntilClosed(logic, 20)).toBe(presses);
+  });
+
+  it('going forward again now and then does not close the page early', async () => {
+    const { logic } = open({ url: 'https://outside.example/0' });
+    const { h, controller } = fakeHistory(4);
+    logic.state.controller = controller;
+    await press(logic);
+    pushAgain(h); // the member opened a link
+    await press(logic);
+    expect(nav.current).toBe('/webPage');
+    expect(h.steps).toBe(2);
+  });
+});
+
+describe('the bar over an outside page', () => {
+  it.each([
+    ['an outside page', 'https://outside.example/a', false],
+    ['a trusted page', () => settings.trustedH5Origins[0] + '/a.html', true],
+  ] as const)('after a trusted page hid it, %s loads: hidden %s', (_label, url, hidden) => {
+    const { logic } = open({ url: settings.trustedH5Origins[0] + '/a.html' });
+    logic.hiddenImmerseStatusBar(true);
+    logic.onLoadStop(typeof url === 'function' ? url() : url);
+    expect(logic.state).toMatchObject({ navHidden: hidden, immerse: hidden });
   });
 });

@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav, type RouteEntry } from '../../platform/navigation';
-import { schemeOf, webViewAddress } from '../../platform/web_address';
+import { assetFilePath, schemeOf, webViewAddress } from '../../platform/web_address';
 import { liveHandlerCount, liveWebViewCount, webViewStore, type WebViewController } from '../../platform/webview';
 import { eventBus } from '../../core/constants/event_constant';
 import { AppWindowPosition } from '../../core/network/app_window_request';
@@ -9,7 +9,7 @@ import { CommonRequest } from '../../core/network/common_request';
 import { ServerIssued } from '../../core/shared/server_issued';
 import { ZQCommunication } from '../../core/shared/zq_communication';
 import { registerHandlers } from './js_bridge';
-import { closePageAtOnce, deviceOriginsFor, fixWebViewCache, webBack } from './web_view_functions';
+import { closePageAtOnce, deviceOriginsFor, fixWebViewCache, isTrustedH5Origin, webBack } from './web_view_functions';
 import { WebViewState } from './webview_state';
 
 /** The two payment pages that must never be captured. */
@@ -17,6 +17,12 @@ const SCREEN_GUARDED_CODES = ['QGZFMM', 'SMZF'];
 /** The health-service page that may show its pop-up once. */
 const HEALTH_SERVICE_CODE = 'QRV-JGFW';
 const POPUP_DELAY_MS = 1300;
+/**
+ * A page may undo the member's back steps (a new history entry on every
+ * popstate); after this many undone steps the next back closes the page, so
+ * the back key always leads out.
+ */
+export const UNDONE_BACK_STEPS_LIMIT = 3;
 
 /**
  * Screenshots stay blocked while any payment page is open: closing one of two
@@ -55,6 +61,9 @@ export class WebViewLogic extends Logic {
   // The web view's controller is kept raw (markRaw), so the state keeps its plain type.
   readonly state: WebViewState = reactive(new WebViewState()) as WebViewState;
   private closedAtOnce = false;
+  /** The lowest history index a back step of the member started from, and how often the page undid a step. */
+  private lowestBackIndex: number | null = null;
+  private undoneBackSteps = 0;
 
   constructor(route: RouteEntry) {
     super();
@@ -70,7 +79,10 @@ export class WebViewLogic extends Logic {
     const url = text(args['url']);
     s.url = url === null ? null : webViewAddress(url);
     if (url !== null && s.url === null) log.info('web 参数：url 不是外部网页地址，不加载 ' + schemeOf(url));
-    s.filePath = text(args['filePath']);
+    const file = text(args['filePath']);
+    s.filePath = file === null ? null : assetFilePath(file);
+    // Only a path inside the app's assets: an address or an absolute path would load what the caller chose.
+    if (file !== null && file !== '' && s.filePath === null) log.info('web 参数：filePath 不是应用内的文件，不加载 ' + schemeOf(file));
     const ts = args['timestamp'];
     s.timestamp = typeof ts === 'number' && Number.isFinite(ts) ? Math.trunc(ts) : null;
     log.info(`web 参数：title=${s.title} url=${s.url} filePath=${s.filePath} timestamp=${s.timestamp}`);
@@ -121,10 +133,34 @@ export class WebViewLogic extends Logic {
     return false;
   }
 
-  /** The bar's back arrow (false) and "关闭" (true). */
+  /** The bar's back arrow and the back key (false), and "关闭" (true). */
   async back(close: boolean): Promise<void> {
-    const closed = await webBack(this.state.controller, { close });
+    const closeNow = close || (await this.pageUndoesBackSteps());
+    const closed = await webBack(this.state.controller, { close: closeNow });
     if (closed) this.enableScreen();
+  }
+
+  /**
+   * Counts a back step as undone when the history is no lower than where an
+   * earlier step started: the page (or the member) went forward again in
+   * between. Every step either lowers that mark or counts, so a page
+   * cannot keep the member by undoing only some of them either.
+   */
+  private async pageUndoesBackSteps(): Promise<boolean> {
+    const controller = this.state.controller;
+    if (!controller || controller.isReleased) return false;
+    let index: number;
+    try {
+      index = (await controller.getCopyBackForwardList())?.currentIndex ?? -1;
+    } catch {
+      return false;
+    }
+    if (index < 0) return false;
+    if (this.lowestBackIndex !== null && index >= this.lowestBackIndex) this.undoneBackSteps += 1;
+    this.lowestBackIndex = Math.min(this.lowestBackIndex ?? index, index);
+    if (this.undoneBackSteps < UNDONE_BACK_STEPS_LIMIT) return false;
+    log.info('web back: 页面撤销了 ' + String(this.undoneBackSteps) + ' 次返回，关闭页面');
+    return true;
   }
 
   /** Resolves once the bridge handlers are in place, before the page loads. */
@@ -146,6 +182,16 @@ export class WebViewLogic extends Logic {
 
   onProgress(value: number): void {
     this.state.progress = value;
+  }
+
+  /** A page finished loading: an outside page never keeps the bar that a trusted page hid. */
+  onLoadStop(url: string): void {
+    if ((this.state.navHidden || this.state.immerse) && !isTrustedH5Origin(url)) {
+      log.info('web 非受信页面，恢复标题栏');
+      this.state.navHidden = false;
+      this.state.immerse = false;
+    }
+    this.showHealthServicePopup();
   }
 
   showHealthServicePopup(): void {
