@@ -156,7 +156,9 @@
       const href = link.getAttribute('href') || link.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
       const url = href ? absolute(href) : null;
       if (!url || url.indexOf('javascript:') === 0) return;
-      const target = (link.getAttribute('target') || '').toLowerCase();
+      const doc = w.document;
+      const base = doc.querySelector ? doc.querySelector('base[target]') : null;
+      const target = (link.getAttribute('target') || (base && base.getAttribute('target')) || '').toLowerCase();
       // The dialler's and apps' links go to the app: a sandboxed frame refuses them before any navigation is seen.
       // No second window, and the view is the top of its pages: such links open here.
       if (!/^https?:/i.test(url) || target === '_blank' || target === '_top' || target === '_parent') {

@@ -122,9 +122,11 @@ describe('the page half of the web view', () => {
   describe('a tap on a link', () => {
     const XLINK = 'http://www.w3.org/1999/xlink';
     /** The document's click listener, given a link with these attributes. */
-    function tapLink(attributes: Record<string, string>, options: { navigation?: boolean } = {}) {
+    function tapLink(attributes: Record<string, string>, options: { navigation?: boolean; baseTarget?: string } = {}) {
       const page = fakePage({ framed: true, appOrigins: [APP], navigation: options.navigation ?? true });
-      const add = (page.w['document'] as { addEventListener: ReturnType<typeof vi.fn> }).addEventListener;
+      const doc = page.w['document'] as { addEventListener: ReturnType<typeof vi.fn>; querySelector?: (s: string) => unknown };
+      if (options.baseTarget !== undefined) doc.querySelector = (s) => (s === 'base[target]' ? { getAttribute: () => options.baseTarget } : null);
+      const add = doc.addEventListener;
       const onClick = add.mock.calls.find((c) => c[0] === 'click')![1] as (e: unknown) => void;
       const link = {
         getAttribute: (n: string) => attributes[n] ?? null,
@@ -157,6 +159,11 @@ describe('the page half of the web view', () => {
       { name: 'a link without an address', attributes: {} },
     ])('$name is left to the page', ({ attributes }) => {
       expect(tapLink(attributes)).toEqual({ prevented: false, offered: [] });
+    });
+
+    it('a plain page link under a base that aims at the whole window is handed to the app', () => {
+      expect(tapLink({ href: '/b.html' }, { baseTarget: '_top' })).toEqual({ prevented: true, offered: [H5 + '/b.html'] });
+      expect(tapLink({ href: '/b.html', target: '_self' }, { baseTarget: '_top' })).toEqual({ prevented: false, offered: [] });
     });
 
     it('without the navigation API a plain page link is offered too', () => {
