@@ -514,8 +514,7 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
     // The app's page allows scripts of its own origin only, and a text's frame inherits that rule.
     const src = new URL(bridgeScriptUrl, document.baseURI).href;
     const origins = JSON.stringify([v.options.appOrigin]).replace(/&/g, '&amp;').replace(/'/g, '&#39;');
-    // A text's pictures and links tell no outside host where they were shown.
-    const head = `<meta name="referrer" content="no-referrer">${base}<script src="${src.replace(/"/g, '&quot;')}" data-web-view-app-origins='${origins}'></script>`;
+    const head = `${base}<script src="${src.replace(/"/g, '&quot;')}" data-web-view-app-origins='${origins}'></script>`;
     return head + html;
   }
 
