@@ -42,6 +42,15 @@ export async function captureElementPng(element: HTMLElement, wantedRatio: numbe
   const ratio = fittingPixelRatio(width, height, wantedRatio, reserve);
   if (ratio < MIN_CAPTURE_RATIO) throw new CaptureTooLargeError(width, height);
   const { domToBlob } = await import('modern-screenshot');
-  const blob = await domToBlob(element, { scale: ratio, width, height, type: 'image/png', backgroundColor: '#FFFFFF', maximumCanvasSize: MAX_CANVAS_HEIGHT });
+  const blob = await domToBlob(element, {
+    scale: ratio,
+    width,
+    height,
+    type: 'image/png',
+    backgroundColor: '#FFFFFF',
+    maximumCanvasSize: MAX_CANVAS_HEIGHT,
+    // The pictures it fetches to draw tell their hosts nothing of the app, as the shown ones do.
+    fetch: { requestInit: { cache: 'force-cache', referrerPolicy: 'no-referrer' } },
+  });
   return { bytes: new Uint8Array(await blob.arrayBuffer()), ratio };
 }

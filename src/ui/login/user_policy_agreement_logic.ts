@@ -1,15 +1,12 @@
-import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
 import { dismissLoading, showLoading } from '../../platform/overlay';
 import { CommonRequest } from '../../core/network/common_request';
-import { RouteTable } from '../../core/shared/route_table';
+import { openHtmlLink } from '../../core/shared/html_links';
 import { isMap } from '../../core/utils/json_read';
 import { JsonUtils } from '../../core/utils/json_utils';
 import { sanitizeHtml } from '../../core/utils/html_sanitizer';
 import type { UserPolicyAgreementState } from './user_policy_agreement_state';
-
-const WEB_ADDRESS = /^https?:\/\//i;
 
 export class UserPolicyAgreementLogic extends Logic {
   readonly state: UserPolicyAgreementState;
@@ -37,8 +34,8 @@ export class UserPolicyAgreementLogic extends Logic {
         this.state.agreementType,
         (model) => {
           if (this.isClosed) return;
-          // Sanitised once here: nothing of the text runs, and it brings no style sheets of its own.
-          if (model.agreementContent) this.state.agreementContent = sanitizeHtml(model.agreementContent, { withoutStyleSheets: true });
+          // Sanitised once here: nothing of the text runs, restyles the app or leaves it.
+          if (model.agreementContent) this.state.agreementContent = sanitizeHtml(model.agreementContent);
           if (model.agreementTitle) this.state.title = model.agreementTitle;
           this.state.status = 'done';
         },
@@ -57,11 +54,6 @@ export class UserPolicyAgreementLogic extends Logic {
 
   /** A link inside the text opens in the in-app web page; only web addresses go anywhere. */
   openLink(href: string | null, text: string): void {
-    const address = (href ?? '').trim();
-    if (!WEB_ADDRESS.test(address)) {
-      log.info('协议内链接不是网页地址，不打开');
-      return;
-    }
-    RouteTable.startWeb(text.trim() || this.state.title, address);
+    openHtmlLink(href, text, this.state.title);
   }
 }

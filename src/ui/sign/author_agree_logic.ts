@@ -8,6 +8,7 @@ import { CommonRequest } from '../../core/network/common_request';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { TimerUtil } from '../../core/utils/timer_util';
 import { sanitizeHtml } from '../../core/utils/html_sanitizer';
+import { openHtmlLink } from '../../core/shared/html_links';
 import { Routes } from '../../core/shared/route_names';
 import { pixelRatio, textHeight, viewportSize } from '../../platform/drawing';
 import { AGREEMENT_PICTURE, signatureBlockHeight, signResultOf } from './sign_files';
@@ -176,6 +177,11 @@ export class AuthorAgreeLogic extends Logic {
       return;
     }
     if (nav.top === this.route) void nav.pop(signed ? true : undefined);
+  }
+
+  /** A link inside the agreement opens in the in-app web page; only web addresses go anywhere. */
+  openLink(href: string | null, text: string): void {
+    openHtmlLink(href, text, this.state.agreement?.agreementTitle ?? '');
   }
 
   skip(): void {

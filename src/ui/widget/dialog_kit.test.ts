@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { nav } from '../../platform/navigation';
 import { Picker } from 'vant';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
 import { isDialogShowing } from '../../platform/overlay';
@@ -9,7 +11,7 @@ import { goToPopUpPage } from '../../core/shared/module_navigation';
 import { IntentUtils } from '../../core/utils/intent_utils';
 import { DictModel } from '../../core/model/dict_model';
 import { showAdDialog, showChoosePhotoDialog, showServiceDialog, showSinglePicker, showUserInfoAuthorizationDialog, showRichTextDialog } from './dialog_util';
-import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from './testing/harness';
+import { byText, dialogs, mountApp, plainRoutes, pressBack, settle, tap, tapOutside } from './testing/harness';
 
 vi.mock('../../core/shared/module_navigation', () => ({
   goToPopUpPage: vi.fn(async () => {}),
@@ -154,6 +156,35 @@ describe('showRichTextDialog', () => {
     showRichTextDialog('<p class="given">条款</p>', vi.fn(), vi.fn());
     await settle();
     expect(dialogs('richTextDialog')[0]!.querySelector('.rich-text-dialog__html')!.textContent).toBe('条款');
+  });
+
+  it('a web link of the text opens the in-app web page above it, unanswered; other links go nowhere', async () => {
+    app.unmount();
+    app = await mountApp([...plainRoutes, { name: '/webPage', page: () => defineComponent({ render: () => h('div', 'web') }) }]);
+    const onRefuse = vi.fn();
+    const onAgree = vi.fn();
+    showRichTextDialog(
+      '<p><a href="tel:10086">电话</a><svg><a xlink:href="weixin://x"><text>微信</text></a></svg>' +
+        '<a href="https://h5.example/list"><span>第三方清单</span></a></p>',
+      onRefuse,
+      onAgree,
+    );
+    await settle();
+    const dialog = dialogs('richTextDialog')[0]!;
+    for (const text of ['电话', '微信']) {
+      const el = byText(dialog, text)!;
+      const tapped = new MouseEvent('click', { bubbles: true, cancelable: true });
+      el.dispatchEvent(tapped);
+      await settle();
+      expect(nav.current).toBe('/home');
+      expect(tapped.defaultPrevented).toBe(true);
+    }
+    await tap(byText(dialog, '第三方清单')!.closest('a'));
+    expect(nav.current).toBe('/webPage');
+    expect(nav.top!.arguments).toMatchObject({ title: '第三方清单', url: 'https://h5.example/list' });
+    expect(isDialogShowing('richTextDialog')).toBe(true);
+    expect(onRefuse).not.toHaveBeenCalled();
+    expect(onAgree).not.toHaveBeenCalled();
   });
 });
 

@@ -151,13 +151,17 @@
     'click',
     (e) => {
       if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
-      const link = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+      const link = e.target && e.target.closest ? e.target.closest('a, area') : null;
       if (!link || link.hasAttribute('download')) return;
-      const url = absolute(link.getAttribute('href'));
+      const href = link.getAttribute('href') || link.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+      const url = href ? absolute(href) : null;
       if (!url || url.indexOf('javascript:') === 0) return;
-      const target = (link.getAttribute('target') || '').toLowerCase();
-      // No second window: a link to a new window opens here.
-      if (target === '_blank') {
+      const doc = w.document;
+      const base = doc.querySelector ? doc.querySelector('base[target]') : null;
+      const target = (link.getAttribute('target') || (base && base.getAttribute('target')) || '').toLowerCase();
+      // The dialler's and apps' links go to the app: a sandboxed frame refuses them before any navigation is seen.
+      // No second window, and the view is the top of its pages: such links open here.
+      if (!/^https?:/i.test(url) || target === '_blank' || target === '_top' || target === '_parent') {
         e.preventDefault();
         offer(url, 'push');
         return;

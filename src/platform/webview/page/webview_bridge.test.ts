@@ -7,7 +7,7 @@ const H5 = 'https://h5.example.com';
 type Listener = (e: unknown) => void;
 
 /** Just enough of a page's window for the script. */
-function fakePage(options: { framed: boolean; appOrigins?: unknown; history?: { push: () => void; replace: () => void } }) {
+function fakePage(options: { framed: boolean; appOrigins?: unknown; history?: { push: () => void; replace: () => void }; navigation?: boolean }) {
   const listeners: Record<string, Listener[]> = {};
   const posted: Array<{ message: Record<string, unknown>; targetOrigin: string }> = [];
   const parent = { postMessage: (message: Record<string, unknown>, targetOrigin: string) => posted.push({ message, targetOrigin }) };
@@ -21,6 +21,7 @@ function fakePage(options: { framed: boolean; appOrigins?: unknown; history?: { 
     dispatchEvent: vi.fn(),
     onAnswer: vi.fn(() => 'seen'),
   };
+  if (options.navigation) w['navigation'] = { addEventListener: vi.fn() };
   w['parent'] = options.framed ? parent : w;
   new Function('window', source)(w);
   const send = (data: unknown, from: { source?: unknown; origin?: string } = {}) => {
@@ -116,5 +117,57 @@ describe('the page half of the web view', () => {
     expect(push).not.toHaveBeenCalled();
     expect(replace).toHaveBeenCalledWith({ a: 1 }, '', '/b.html');
     expect(page.posted.filter((p) => p.message['type'] === 'entry').map((p) => p.message['replace'])).toEqual([false]);
+  });
+
+  describe('a tap on a link', () => {
+    const XLINK = 'http://www.w3.org/1999/xlink';
+    /** The document's click listener, given a link with these attributes. */
+    function tapLink(attributes: Record<string, string>, options: { navigation?: boolean; baseTarget?: string } = {}) {
+      const page = fakePage({ framed: true, appOrigins: [APP], navigation: options.navigation ?? true });
+      const doc = page.w['document'] as { addEventListener: ReturnType<typeof vi.fn>; querySelector?: (s: string) => unknown };
+      if (options.baseTarget !== undefined) doc.querySelector = (s) => (s === 'base[target]' ? { getAttribute: () => options.baseTarget } : null);
+      const add = doc.addEventListener;
+      const onClick = add.mock.calls.find((c) => c[0] === 'click')![1] as (e: unknown) => void;
+      const link = {
+        getAttribute: (n: string) => attributes[n] ?? null,
+        getAttributeNS: (ns: string, n: string) => (ns === XLINK ? (attributes['xlink:' + n] ?? null) : null),
+        hasAttribute: (n: string) => n in attributes,
+      };
+      const e = { defaultPrevented: false, button: 0, target: { closest: () => link }, preventDefault: vi.fn() };
+      onClick(e);
+      const offered = page.posted.filter((p) => p.message['type'] === 'navigate').map((p) => p.message['url']);
+      return { prevented: e.preventDefault.mock.calls.length > 0, offered };
+    }
+
+    it.each<{ name: string; attributes: Record<string, string>; offered: string[] }>([
+      { name: 'the dialler', attributes: { href: 'tel:4008009595' }, offered: ['tel:4008009595'] },
+      { name: 'WeChat', attributes: { href: 'weixin://dl/business' }, offered: ['weixin://dl/business'] },
+      { name: 'Alipay', attributes: { href: 'alipays://platformapi/startapp' }, offered: ['alipays://platformapi/startapp'] },
+      { name: 'a map app', attributes: { href: 'amapuri://route/plan' }, offered: ['amapuri://route/plan'] },
+      { name: 'an svg link to the dialler', attributes: { 'xlink:href': 'tel:10086' }, offered: ['tel:10086'] },
+      { name: 'a page in a new window', attributes: { href: '/b.html', target: '_blank' }, offered: [H5 + '/b.html'] },
+      { name: 'a page for the whole window', attributes: { href: H5 + '/c.html', target: '_TOP' }, offered: [H5 + '/c.html'] },
+      { name: 'a page for the parent', attributes: { href: 'd.html', target: '_parent' }, offered: [H5 + '/d.html'] },
+    ])('to $name is handed to the app, not to the frame', ({ attributes, offered }) => {
+      expect(tapLink(attributes)).toEqual({ prevented: true, offered });
+    });
+
+    it.each<{ name: string; attributes: Record<string, string> }>([
+      { name: 'a plain page link (its navigation is offered instead)', attributes: { href: '/b.html' } },
+      { name: 'a script link', attributes: { href: 'javascript:void(0)' } },
+      { name: 'a download', attributes: { href: 'tel:1', download: '' } },
+      { name: 'a link without an address', attributes: {} },
+    ])('$name is left to the page', ({ attributes }) => {
+      expect(tapLink(attributes)).toEqual({ prevented: false, offered: [] });
+    });
+
+    it('a plain page link under a base that aims at the whole window is handed to the app', () => {
+      expect(tapLink({ href: '/b.html' }, { baseTarget: '_top' })).toEqual({ prevented: true, offered: [H5 + '/b.html'] });
+      expect(tapLink({ href: '/b.html', target: '_self' }, { baseTarget: '_top' })).toEqual({ prevented: false, offered: [] });
+    });
+
+    it('without the navigation API a plain page link is offered too', () => {
+      expect(tapLink({ href: '/b.html' }, { navigation: false })).toEqual({ prevented: true, offered: [H5 + '/b.html'] });
+    });
   });
 });
