@@ -13,7 +13,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  * implementations and the storage): named in the page so that they come with
  * the main script in the first round trip instead of one after another.
  */
-const START_CHUNKS = [/\/src\/platform\/storage\/preferences\.ts$/, /\/@capacitor\/(preferences|device|network)\/dist\/esm\/web\.js$/];
+const START_CHUNKS = [/\/src\/platform\/storage\/native\.ts$/, /\/@capacitor\/(preferences|device|network)\/dist\/esm\/web\.js$/];
 
 function preloadStartChunks(): Plugin {
   return {

@@ -18,7 +18,7 @@ export const ZQVLocalStorage = {
   async initSP(continuation: () => void | Promise<void>, backend?: KeyValueBackend): Promise<void> {
     if (!keyValueStore.isOpen) {
       try {
-        const b = backend ?? new (await import('../../platform/storage/preferences')).PreferencesBackend();
+        const b = backend ?? new (await import('../../platform/storage/native')).PreferencesBackend();
         await keyValueStore.open(b);
       } catch (e) {
         log.info('本地存储无法打开，本次运行只保存在内存中：' + String(e));

@@ -1,3 +1,4 @@
+// One file: workers run the same in the host's web view and in a browser, so there is no side to pick.
 /**
  * Runs a pure function of plain data off the UI thread. The function is named by
  * the task, not passed: both sides import the same self-contained module.

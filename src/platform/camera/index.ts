@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorPicker } from './capacitor';
+import { CapacitorPicker } from './native';
 import type { ImagePicker } from './definitions';
 import { FileInputPicker } from './web';
 

@@ -1,8 +1,8 @@
 import axios, { AxiosError } from 'axios';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserCookieJar } from './browser';
-import { createNativeCookieJar } from './capacitor';
+import { createBrowserCookieJar } from './web';
+import { createNativeCookieJar } from './native';
 
 function nativeClient(answer: Partial<HttpResponse> | Error, baseURL = 'https://api.example') {
   const calls: HttpOptions[] = [];

@@ -1,11 +1,11 @@
 import { Capacitor, CapacitorCookies, CapacitorHttp } from '@capacitor/core';
-import { createBrowserCookieJar } from './browser';
-import { createNativeCookieJar } from './capacitor';
-import type { CookieJar } from './types';
+import { createBrowserCookieJar } from './web';
+import { createNativeCookieJar } from './native';
+import type { CookieJar } from './definitions';
 
-export type { CookieJar } from './types';
-export { createBrowserCookieJar } from './browser';
-export { createNativeAdapter, createNativeCookieJar } from './capacitor';
+export type { CookieJar } from './definitions';
+export { createBrowserCookieJar } from './web';
+export { createNativeAdapter, createNativeCookieJar } from './native';
 
 let jar: CookieJar | null = null;
 

@@ -1,3 +1,4 @@
+// No native.ts or web.ts: the digest (md5.ts) runs in a worker (digest.worker.ts) on the host and in a browser alike.
 import { WorkerRunner } from '../background';
 import { md5OfBlob } from './md5';
 

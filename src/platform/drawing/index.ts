@@ -1,3 +1,4 @@
+// One file: drawing is the page's own canvas on the host and in a browser alike.
 import SignaturePad from 'signature_pad';
 import { fitsCanvas } from '../capture';
 

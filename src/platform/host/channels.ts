@@ -1,29 +1,8 @@
 import { HostChannel, browserHost } from './index';
 import type { BrowserAnswer } from './web';
+import { HostCallError, HostUnavailableError, HostUnimplementedError } from '../host_errors';
 
-/** The host has no such facility here (a browser, an old host build). */
-export class HostUnavailableError extends Error {
-  constructor(readonly channel: string, readonly method: string, message?: string) {
-    super(message ?? `${channel}/${method} is unavailable`);
-    this.name = 'HostUnavailableError';
-  }
-}
-
-/** The host knows the channel but has no handler for the method. */
-export class HostUnimplementedError extends Error {
-  constructor(readonly channel: string, readonly method: string, message?: string) {
-    super(message ?? `${channel}/${method} is not implemented`);
-    this.name = 'HostUnimplementedError';
-  }
-}
-
-/** The host's handler failed (a platform exception with its own code). */
-export class HostCallError extends Error {
-  constructor(readonly channel: string, readonly method: string, readonly code: string, message: string) {
-    super(message);
-    this.name = 'HostCallError';
-  }
-}
+export { HostCallError, HostUnavailableError, HostUnimplementedError } from '../host_errors';
 
 function toHostError(channel: string, method: string, e: unknown): Error {
   const err = e as { code?: unknown; message?: unknown };

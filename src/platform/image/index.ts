@@ -1,3 +1,4 @@
+// No native.ts or web.ts: encoding (encode.ts) runs in a worker (codec.worker.ts), or on the page, on the host and in a browser alike.
 import { WorkerRunner } from '../background';
 import { decodeBitmap, encodeJpeg, UNSUPPORTED_IN_WORKER, type JpegEncodeResult, type JpegEncodeTask } from './encode';
 

@@ -1,6 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import gcoord from 'gcoord';
-import { BROWSER_FIX_CODE, BROWSER_NO_FIX_CODE, type LocationFix, type LocationOptions, type LocationPlugin } from './definitions';
+import { BROWSER_FIX_CODE, BROWSER_NO_FIX_CODE } from './codes';
+import type { LocationFix, LocationOptions, LocationPlugin } from './definitions';
 
 const FIX_TIMEOUT_MS = 10_000;
 

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+// One file (mask.ts holds the masking): lines go to the console on the host and in a browser alike.
 import { maskText, maskValue } from './mask';
 
 export { MASK, isSecretKey, maskHeaders, maskText, maskValue, SECRET_KEYS } from './mask';

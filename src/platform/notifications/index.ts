@@ -1,3 +1,4 @@
+// One file: Capacitor's plugin serves the host and, through its own web side, the browser.
 import { log } from '../log';
 import type { Channel, LocalNotificationSchema } from '@capacitor/local-notifications';
 

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { withTypedErrors } from '../webview/typed_plugin';
+import { withTypedErrors } from '../host_errors';
 import type { DevicePermissionsPlugin } from './definitions';
 import { DevicePermissionsWeb } from './web';
 

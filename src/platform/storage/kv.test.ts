@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodeValue, encodeValue, KeyValueStore, MemoryBackend, type KeyValueBackend, type StoredValue } from './kv';
+import { decodeValue, encodeValue, KeyValueStore, MemoryBackend, type KeyValueBackend, type StoredValue } from './index';
 
 describe('value encoding', () => {
   it.each<[StoredValue, string]>([

@@ -1,21 +1,4 @@
-/**
- * Key-value store behind an in-memory mirror.
- *
- * Encoding on the backend (Capacitor Preferences keeps texts only): every value
- * is stored as its JSON text — a text "abc" as `"abc"`, an integer 3 as `3`, a
- * boolean as `true` / `false`. A stored text that is not valid JSON reads as that
- * text. On the web, Preferences keeps each key in localStorage under
- * "CapacitorStorage." + key, so a test seeds a value with
- * `localStorage.setItem('CapacitorStorage.satoken', JSON.stringify('token'))`.
- */
-export type StoredValue = string | number | boolean;
-
-export interface KeyValueBackend {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { KeyValueBackend, StoredValue } from './definitions';
 
 export function encodeValue(value: StoredValue): string {
   return JSON.stringify(value);
@@ -31,6 +14,7 @@ export function decodeValue(text: string): StoredValue {
   return text;
 }
 
+/** Key-value store behind an in-memory mirror. */
 export class KeyValueStore {
   private readonly mirror = new Map<string, StoredValue>();
   private backend: KeyValueBackend | null = null;

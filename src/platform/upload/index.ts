@@ -1,3 +1,4 @@
+// One file: XMLHttpRequest does the PUT in the host's web view and in a browser alike.
 /** One raw HTTP PUT of a body, outside the app's back-end client. */
 export interface PutRequest {
   url: string;

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { WebViewPlugin } from './definitions';
-import { withTypedErrors } from './typed_plugin';
+import { withTypedErrors } from '../host_errors';
 import { WebViewWeb } from './web';
 import documentStartScript from './page/webview-bridge.js?raw';
 

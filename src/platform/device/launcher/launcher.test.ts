@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserLauncher, LaunchRefusedError } from './launcher';
+import { BrowserLauncher, LaunchRefusedError } from './index';
 
 function fakeWindow() {
   return { open: vi.fn(() => null), location: { assign: vi.fn() } as unknown as Location };

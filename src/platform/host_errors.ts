@@ -1,4 +1,28 @@
-import { HostUnavailableError, HostUnimplementedError } from '../host/channels';
+/** How host calls fail, the same for the host's channels and its plugins. */
+
+/** The host has no such facility here (a browser, an old host build). */
+export class HostUnavailableError extends Error {
+  constructor(readonly channel: string, readonly method: string, message?: string) {
+    super(message ?? `${channel}/${method} is unavailable`);
+    this.name = 'HostUnavailableError';
+  }
+}
+
+/** The host knows the channel but has no handler for the method. */
+export class HostUnimplementedError extends Error {
+  constructor(readonly channel: string, readonly method: string, message?: string) {
+    super(message ?? `${channel}/${method} is not implemented`);
+    this.name = 'HostUnimplementedError';
+  }
+}
+
+/** The host's handler failed (a platform exception with its own code). */
+export class HostCallError extends Error {
+  constructor(readonly channel: string, readonly method: string, readonly code: string, message: string) {
+    super(message);
+    this.name = 'HostCallError';
+  }
+}
 
 function typedError(plugin: string, method: string, e: unknown): unknown {
   const code = (e as { code?: unknown } | null)?.code;

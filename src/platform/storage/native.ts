@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueBackend } from './kv';
+import type { KeyValueBackend } from './definitions';
 
 /** Capacitor Preferences: SharedPreferences on the host, localStorage in a browser. */
 export class PreferencesBackend implements KeyValueBackend {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HostCallError, HostUnavailableError, HostUnimplementedError } from '../host/channels';
-import { withTypedErrors } from './typed_plugin';
+import { HostCallError, HostUnavailableError, HostUnimplementedError } from './host_errors';
+import { withTypedErrors } from './host_errors';
 
 const coded = (code: string) => Object.assign(new Error('from the host'), { code });
 

@@ -1,4 +1,4 @@
-import type { CookieJar } from './types';
+import type { CookieJar } from './definitions';
 
 const EXPIRED = 'Thu, 01 Jan 1970 00:00:00 GMT';
 

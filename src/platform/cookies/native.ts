@@ -1,6 +1,6 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { CapacitorCookies, CapacitorHttp, HttpOptions } from '@capacitor/core';
-import type { CookieJar } from './types';
+import type { CookieJar } from './definitions';
 import { bytesToBase64 } from '../base64';
 
 /** What the jar needs of the host's HTTP and cookie facilities. */
