@@ -221,14 +221,15 @@ export const test = base.extend<{ app: AppDriver }, { sandbox: Sandbox }>({
     await use(app);
     // A journey that expects many requests on purpose says so with the `storm-ok` tag.
     if (testInfo.status === testInfo.expectedStatus && !testInfo.tags.includes('@storm-ok')) {
-      const sent = sandbox.state.received.map((r) => ({ path: r.method + ' ' + r.path, at: r.at }));
+      // The same question again: one endpoint with the same query and body (one action may ask one endpoint several different things).
+      const sent = sandbox.state.received.map((r) => ({ path: `${r.method} ${r.path} ${JSON.stringify(r.query)} ${JSON.stringify(r.body)}`, at: r.at }));
       const storm = findStorm([...sent, ...app.localRefusals.map((r) => ({ path: 'refused ' + r.path, at: r.at }))], app.actions);
       expect(storm, 'requests asked again and again without a member action').toBeNull();
     }
   },
 });
 
-/** More than this many requests to one endpoint within a second, with no member action in it, is a storm. */
+/** More than this many of the same request within a second, with no member action in it, is a storm. */
 export const STORM_LIMIT = 6;
 
 /** The first endpoint asked more than `STORM_LIMIT` times within one second in which the member did nothing. */

@@ -31,7 +31,7 @@ const serverError = (status: number): Failing => ({
   name: `HTTP ${status}`,
   break: async (app, path) => app.sandbox.state.force(path, status, { body: { code: status, message: '服务繁忙' }, times: 1000 }),
   heal: async (app, path) => void app.sandbox.state.forcedStatus.delete(path),
-  toast: `Request failed with status code ${status}`,
+  toast: `服务器异常（${status}），请稍后重试`,
   expired: false,
   reaches: true,
   warmUp: false,
@@ -54,7 +54,7 @@ const FAILURES: Failing[] = [
     name: 'an expired login',
     break: async (app, path) => app.sandbox.state.force(path, 401, { body: { code: 401, message: '未登录或登录已过期' }, times: 1000 }),
     heal: async (app, path) => void app.sandbox.state.forcedStatus.delete(path),
-    toast: 'Request failed with status code 401',
+    toast: '登录已失效，请重新登录',
     expired: true,
     reaches: true,
     warmUp: false,
@@ -172,7 +172,7 @@ test.describe('a failed first page of "我的消息"', () => {
     await expect(items(app)).toHaveCount(20);
     sandbox.state.force(NOTICES, 502, { times: 1000 });
     await scrollByHand(app, app.top.locator('.my-message__body'));
-    await expect(app.toast()).toHaveText('Request failed with status code 502');
+    await expect(app.toast()).toHaveText('服务器异常（502），请稍后重试');
     await app.page.waitForTimeout(SETTLE_MS);
     expect(app.received(NOTICES).map((r) => r.query['currentPage'])).toEqual(['1', '2']);
     await expect(items(app)).toHaveCount(20);
