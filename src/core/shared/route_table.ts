@@ -33,6 +33,27 @@ export const RouteType = {
 
 /** Only development builds have these; nothing from outside the app opens them. */
 const closedToOutside: readonly string[] = [Routes.customPage, Routes.proxySettingPage, Routes.launch];
+/**
+ * Pages that act on credentials or consents and belong inside a login or check
+ * flow: the checks before them are the flow's, so a page opened on its own
+ * would skip them (a password set without the phone check, a phone bound over
+ * an existing one, a consent signed for nobody).
+ */
+export const FLOW_ONLY_ROUTES: readonly string[] = [
+  Routes.phoneLogin,
+  Routes.certLogin,
+  Routes.forgetPwdPage,
+  Routes.userSign,
+  Routes.updateTelSecurityPage,
+  Routes.otherWayLoginPage,
+  Routes.chooseSecurityCheckPage,
+  Routes.phoneSecurityCheckPage,
+  Routes.materialResultSecurityPage,
+  Routes.materialSecurityCheckPage,
+  Routes.bindPhonePage,
+  Routes.setLoginPwdPage,
+  Routes.authorClaimAgreePage,
+];
 /** Arguments an outside sender may not give: the rich-text page would show the sender's HTML inside the app. */
 const insideOnlyArguments: Readonly<Record<string, readonly string[]>> = { [Routes.richTextWebPage]: ['htmlContent'] };
 
@@ -77,7 +98,7 @@ export const RouteTable = {
   openFromOutside(name: string, args?: unknown, { replaceAll = false }: { replaceAll?: boolean } = {}): void {
     const path = pathOf(name);
     const open = (n: string, a?: unknown) => void (replaceAll ? nav.offAll(n, a) : nav.push(n, a));
-    if (closedToOutside.includes(path)) {
+    if (closedToOutside.includes(path) || FLOW_ONLY_ROUTES.includes(path)) {
       log.info('外部来源不能打开该页面：' + path);
       open(Routes.notFound);
       return;
