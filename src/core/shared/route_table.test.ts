@@ -7,7 +7,9 @@ import { CommonRequest } from '../network/common_request';
 import { Failure, Success } from '../network/result';
 import { JsonTypeError } from '../utils/json_read';
 import { openPhoneGuardedRoute } from './module_navigation';
-import { FLOW_ONLY_ROUTES, queryPairs, RouteTable, RouteType } from './route_table';
+import { FLOW_ONLY_ROUTES, LOGIN_ROUTES, queryPairs, RouteTable, RouteType } from './route_table';
+import { AppToken } from './app_token';
+import { keyValueStore, MemoryBackend } from '../../platform/storage';
 import { Routes } from './route_names';
 
 vi.mock('./module_navigation', () => ({
@@ -306,7 +308,7 @@ describe('pages of a login or check flow are closed to outside senders', () => {
     expect(nav.stack.some((e) => e.name === route)).toBe(false);
   });
 
-  it('names the password, phone-binding, security-check, signature and consent pages', () => {
+  it('they are the password, phone-binding, security-check, signature and consent pages', () => {
     for (const route of [
       Routes.setLoginPwdPage,
       Routes.bindPhonePage,
@@ -316,15 +318,13 @@ describe('pages of a login or check flow are closed to outside senders', () => {
       Routes.materialResultSecurityPage,
       Routes.userSign,
       Routes.authorClaimAgreePage,
-      Routes.forgetPwdPage,
-      Routes.phoneLogin,
-      Routes.certLogin,
+      Routes.updateTelSecurityPage,
     ]) {
       expect(FLOW_ONLY_ROUTES).toContain(route);
     }
   });
 
-  it.each([Routes.aboutPage, Routes.userPolicyAgreementPage, Routes.privacyManagerPage, Routes.accountSafePage, Routes.myMessagePage])('%s still opens from outside', (route) => {
+  it.each([Routes.aboutPage, Routes.phoneLogin, Routes.forgetPwdPage, Routes.userPolicyAgreementPage, Routes.privacyManagerPage, Routes.accountSafePage])('%s still opens from outside', (route) => {
     RouteTable.outsideStart({ type: 'native', value: route });
     expect(nav.top?.name).toBe(route);
   });
@@ -332,5 +332,24 @@ describe('pages of a login or check flow are closed to outside senders', () => {
   it('the app itself still opens a flow page', () => {
     void nav.push(Routes.setLoginPwdPage, { source: 1, phone: '13800138000' });
     expect(nav.top?.name).toBe(Routes.setLoginPwdPage);
+  });
+});
+
+describe('the login pages from outside', () => {
+  beforeEach(() => keyValueStore.open(new MemoryBackend()));
+
+  it.each(LOGIN_ROUTES.flatMap((route) => OUTSIDE_SENDERS.map(([sender, send]) => ({ route, sender, send }))))(
+    '$route from $sender: the not-found page for a logged-in member, whom leaving the login page would log out',
+    async ({ route, send }) => {
+      await AppToken.saveToken('t-1', '1');
+      await send(route);
+      expect(nav.top?.name).toBe('/notFound');
+      expect(AppToken.isLogin()).toBe(true);
+    },
+  );
+
+  it.each(LOGIN_ROUTES)('%s opens while nobody is logged in', async (route) => {
+    RouteTable.outsideStart({ type: 'native', value: route });
+    expect(nav.top?.name).toBe(route);
   });
 });
