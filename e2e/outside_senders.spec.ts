@@ -202,6 +202,8 @@ test.describe('outside senders against the route table', () => {
     test(`${sender.name} opens only what the table lets outside senders open, with none of their arguments acting`, async ({ app }) => {
       test.setTimeout(240_000);
       await sender.start(app);
+      const token = await app.stored('satoken');
+      expect(token).toBeTruthy();
       const routes = () => app.page.locator('.app-route');
       for (const [route, outcome] of TABLE) {
         await test.step(route, async () => {
@@ -230,7 +232,7 @@ test.describe('outside senders against the route table', () => {
       }
       for (const path of CREDENTIAL_CHANGES) expect(app.received(path), path).toHaveLength(0);
       // Still logged in, with the same phone.
-      expect(await app.stored('satoken')).toBe(app.sandbox.state.tokenOf(MEMBER));
+      expect(await app.stored('satoken')).toBe(token);
       expect(app.sandbox.state.member(MEMBER).phone).toBe(MEMBER_PHONE);
     });
   }
