@@ -137,8 +137,9 @@ test.describe('agreement, forgotten password and phone binding', () => {
     // Opened directly, as the developer page does, by a member past the first-login checks.
     sandbox.state.patchMember('10006', { isFirstLogin: 0 });
     const token = sandbox.state.issueToken('10006');
-    await app.open({ storage: { ...CONSENTED, satoken: token, 'X-UserType': '1' }, query: 'type=native&value=/bindPhonePage' });
-    await app.expectRoute('/bindPhonePage');
+    await app.open({ storage: { ...CONSENTED, satoken: token, 'X-UserType': '1' } });
+    await app.expectRoute('/main');
+    await app.openRoute('/bindPhonePage');
     await expect(onTop(app)).toContainText('请绑定您的手机号，绑定后可用手机号快捷登录');
     await expect(button(app, '获取验证码')).toBeDisabled();
     await onTop(app).getByPlaceholder('请输入手机号').fill('13800138000');

@@ -7,7 +7,9 @@ import { CommonRequest } from '../network/common_request';
 import { Failure, Success } from '../network/result';
 import { JsonTypeError } from '../utils/json_read';
 import { openPhoneGuardedRoute } from './module_navigation';
-import { queryPairs, RouteTable, RouteType } from './route_table';
+import { FLOW_ONLY_ROUTES, LOGIN_ROUTES, queryPairs, RouteTable, RouteType } from './route_table';
+import { AppToken } from './app_token';
+import { keyValueStore, MemoryBackend } from '../../platform/storage';
 import { Routes } from './route_names';
 
 vi.mock('./module_navigation', () => ({
@@ -152,8 +154,8 @@ describe('deep links and WeChat messages', () => {
     { name: 'the proxy setting page', params: { type: 'native', value: '/proxySettingPage' }, want: { name: '/notFound', args: undefined } },
     {
       name: 'a whole-model route gets no argument',
-      params: { type: 'native', value: '/materialResultSecurityPage', status: '3' },
-      want: { name: '/materialResultSecurityPage', args: undefined },
+      params: { type: 'native', value: '/idCardUpdatePage', identityNo: '3' },
+      want: { name: '/idCardUpdatePage', args: undefined },
     },
     { name: 'a name outside the table', params: { type: 'native', value: '/browseMainPage' }, want: { name: '/notFound', args: { type: 'native', value: '/browseMainPage' } } },
   ])('$name', ({ params, want }) => {
@@ -324,5 +326,67 @@ describe('route table', () => {
     };
     expect(RouteTable.routeTable.map((r) => r.name)).toEqual(everyRoute.map((r) => r.name));
     for (const r of RouteTable.routeTable) expect(r.transition).toEqual(want[r.name]);
+  });
+});
+
+/** Every way a sender outside the app names a route, with arguments that would skip a flow's checks. */
+const OUTSIDE_SENDERS: Array<[string, (route: string) => Promise<void> | void]> = [
+  ['push', (route) => RouteTable.start(1, route + '?source=2&phone=13800138000', 't')],
+  ['deep link', (route) => RouteTable.outsideStart({ type: 'native', value: route, source: '2', phone: '13800138000' })],
+  ['bridge page jump', (route) => RouteTable.openFromOutside(route, { source: 2, phone: '13800138000' })],
+  ['bridge page jump replacing all', (route) => RouteTable.openFromOutside(route, undefined, { replaceAll: true })],
+];
+
+describe('pages of a login or check flow are closed to outside senders', () => {
+  const cases = FLOW_ONLY_ROUTES.flatMap((route) => OUTSIDE_SENDERS.map(([sender, send]) => ({ route, sender, send })));
+  it.each(cases)('$route from $sender shows the not-found page', async ({ route, send }) => {
+    await send(route);
+    expect(nav.top?.name).toBe('/notFound');
+    expect(nav.stack.some((e) => e.name === route)).toBe(false);
+  });
+
+  it('they are the password, phone-binding, security-check, signature and consent pages', () => {
+    for (const route of [
+      Routes.setLoginPwdPage,
+      Routes.bindPhonePage,
+      Routes.chooseSecurityCheckPage,
+      Routes.phoneSecurityCheckPage,
+      Routes.materialSecurityCheckPage,
+      Routes.materialResultSecurityPage,
+      Routes.userSign,
+      Routes.authorClaimAgreePage,
+      Routes.updateTelSecurityPage,
+    ]) {
+      expect(FLOW_ONLY_ROUTES).toContain(route);
+    }
+  });
+
+  it.each([Routes.aboutPage, Routes.phoneLogin, Routes.forgetPwdPage, Routes.userPolicyAgreementPage, Routes.privacyManagerPage, Routes.accountSafePage])('%s still opens from outside', (route) => {
+    RouteTable.outsideStart({ type: 'native', value: route });
+    expect(nav.top?.name).toBe(route);
+  });
+
+  it('the app itself still opens a flow page', () => {
+    void nav.push(Routes.setLoginPwdPage, { source: 1, phone: '13800138000' });
+    expect(nav.top?.name).toBe(Routes.setLoginPwdPage);
+  });
+});
+
+describe('the login pages from outside', () => {
+  beforeEach(() => keyValueStore.open(new MemoryBackend()));
+
+  it.each(LOGIN_ROUTES.flatMap((route) => OUTSIDE_SENDERS.map(([sender, send]) => ({ route, sender, send }))))(
+    '$route from $sender: the not-found page for a logged-in member, whom leaving the login page would log out',
+    async ({ route, send }) => {
+      await AppToken.saveToken('t-1', '1');
+      await send(route);
+      expect(nav.top?.name).toBe('/notFound');
+      expect(AppToken.isLogin()).toBe(true);
+    },
+  );
+
+  it.each(LOGIN_ROUTES)('%s opens while nobody is logged in', async (route) => {
+    RouteTable.outsideStart({ type: 'native', value: route });
+    expect(nav.top?.name).toBe(route);
   });
 });

@@ -6,6 +6,7 @@ import { CommonRequest, type InstitutionRef } from '../network/common_request';
 import type { Result } from '../network/result';
 import { goToBannerPage, goToModulePage, goToPopUpPage, openPhoneGuardedRoute } from './module_navigation';
 import { PHONE_GUARDED_ROUTES, Routes } from './route_names';
+import { AppToken } from './app_token';
 import { ServerIssued } from './server_issued';
 
 let table: RouteDef[] | null = null;
@@ -33,6 +34,29 @@ export const RouteType = {
 
 /** Only development builds have these; nothing from outside the app opens them. */
 const closedToOutside: readonly string[] = [Routes.customPage, Routes.proxySettingPage, Routes.launch];
+/**
+ * Pages that act on credentials or consents and belong inside a login or check
+ * flow: the checks before them are the flow's, so a page opened on its own
+ * would skip them (a password set without the phone check, a phone bound over
+ * an existing one, a consent signed for nobody). The login pages themselves
+ * start with their own checks and stay open.
+ */
+export const FLOW_ONLY_ROUTES: readonly string[] = [
+  Routes.userSign,
+  Routes.updateTelSecurityPage,
+  Routes.chooseSecurityCheckPage,
+  Routes.phoneSecurityCheckPage,
+  Routes.materialResultSecurityPage,
+  Routes.materialSecurityCheckPage,
+  Routes.bindPhonePage,
+  Routes.setLoginPwdPage,
+  Routes.authorClaimAgreePage,
+];
+/**
+ * The login pages: a logged-in member has nothing to log into, and leaving a
+ * login page drops the stored token, so a sender could log the member out.
+ */
+export const LOGIN_ROUTES: readonly string[] = [Routes.phoneLogin, Routes.certLogin, Routes.otherWayLoginPage];
 /**
  * Arguments an outside sender may not give: the rich-text page would show the
  * sender's HTML inside the app, and the web page would load the sender's file
@@ -84,7 +108,7 @@ export const RouteTable = {
   openFromOutside(name: string, args?: unknown, { replaceAll = false }: { replaceAll?: boolean } = {}): void {
     const path = pathOf(name);
     const open = (n: string, a?: unknown) => void (replaceAll ? nav.offAll(n, a) : nav.push(n, a));
-    if (closedToOutside.includes(path)) {
+    if (closedToOutside.includes(path) || FLOW_ONLY_ROUTES.includes(path) || (LOGIN_ROUTES.includes(path) && AppToken.isLogin())) {
       log.info('外部来源不能打开该页面：' + path);
       open(Routes.notFound);
       return;

@@ -119,6 +119,12 @@ describe('customer service', () => {
       visitorId,
       businessParam: `platform:健康岚川,terminal:Android,version:1.2.3,timestamp:1700000000123,key:${key}`,
     });
+    // The log tells the visit without the member's name or its signing key.
+    const logged = vi.mocked(console.log).mock.calls.map(([line]) => String(line)).join('\n');
+    expect(logged).toContain('跳转云客服页面');
+    expect(logged).toContain('timestamp:1700000000123');
+    expect(logged).not.toContain(key);
+    if (nickName) expect(logged).not.toContain(nickName);
   });
 
   it('a member who is not signed in gets the login, not the chat', async () => {

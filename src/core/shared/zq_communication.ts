@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log, MASK } from '../../platform/log';
 import { host } from '../../platform/host/channels';
 import { showToast } from '../../platform/overlay';
 import { settings } from '../../settings';
@@ -71,7 +71,8 @@ export const ZQCommunication = {
     const businessParam =
       'platform:健康岚川,terminal:' + 'Android' + ',version:' + version + ',timestamp:' + millis + ',key:' + customerServiceKey(millis, visitorId);
     const text = JSON.stringify({ nickName: user.userName ?? null, visitorId, businessParam });
-    log.info('跳转云客服页面：' + text);
+    // Neither the member's name nor the visit's signing key goes into the log.
+    log.info('跳转云客服页面：' + JSON.stringify({ nickName: user.userName ? MASK : null, visitorId, businessParam: businessParam.replace(/key:.*$/, 'key:' + MASK) }));
     send(channels.bridge, 'nativeCloudCustomer', text);
   },
 

@@ -1,7 +1,6 @@
 import { log } from '../../platform/log';
 import { files } from '../../platform/files';
-
-const IMAGE_CACHE = 'tq_image_cache';
+import { IMAGE_CACHE } from './personal_pictures';
 
 export const FileUtils = {
   /** Whether a file or folder exists at the absolute path. */

@@ -1,4 +1,5 @@
 import type { FilesFacility, StandardFolder } from './index';
+import { isUnder } from './paths';
 import { FileMissingError } from './errors';
 
 interface Entry {
@@ -82,5 +83,10 @@ export class BrowserFiles implements FilesFacility {
 
   async remove(path: string): Promise<void> {
     await request((await this.store('readwrite')).delete(path));
+  }
+
+  async list(path: string): Promise<string[]> {
+    const all = await request<Entry[]>((await this.store('readonly')).getAll());
+    return all.filter((e) => e.kind === 'file' && isUnder(e.path, path)).map((e) => e.path);
   }
 }

@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../base64';
 import { BrowserFiles } from './browser';
 import { FileMissingError } from './errors';
+import { isUnder } from './paths';
 
 export { FileMissingError };
 
@@ -27,7 +28,10 @@ export interface FilesFacility {
   size(path: string): Promise<number>;
   /** Deletes a file; a missing one is not an error. */
   remove(path: string): Promise<void>;
+  /** The absolute paths of the files under a folder, at any depth; none for a missing folder. */
+  list(path: string): Promise<string[]>;
 }
+
 
 /** Bytes of a Blob or byte array. */
 export async function bytesOf(data: Uint8Array | Blob): Promise<Uint8Array> {
@@ -88,6 +92,22 @@ export class CapacitorFiles implements FilesFacility {
     if (!(await this.exists(path))) return;
     await Filesystem.deleteFile({ path });
   }
+
+  async list(path: string): Promise<string[]> {
+    let entries: Array<{ name: string; type: 'file' | 'directory' }>;
+    try {
+      entries = (await Filesystem.readdir({ path })).files;
+    } catch {
+      return [];
+    }
+    const out: string[] = [];
+    for (const e of entries) {
+      const child = path.replace(/\/+$/, '') + '/' + e.name;
+      if (e.type === 'directory') out.push(...(await this.list(child)));
+      else out.push(child);
+    }
+    return out;
+  }
 }
 
 /** In memory, for unit tests. */
@@ -120,6 +140,9 @@ export class MemoryFiles implements FilesFacility {
   async remove(path: string): Promise<void> {
     this.entries.delete(path);
   }
+  async list(path: string): Promise<string[]> {
+    return [...this.entries].filter(([p, e]) => e instanceof Uint8Array && isUnder(p, path)).map(([p]) => p);
+  }
 }
 
 
@@ -135,6 +158,7 @@ export const files: FilesFacility & { use(facility: FilesFacility): void } = {
   remove: (path) => current.remove(path),
   read: (path) => current.read(path),
   size: (path) => current.size(path),
+  list: (path) => current.list(path),
   /** For tests: another facility in place of the platform's. */
   use(facility: FilesFacility): void {
     current = facility;

@@ -9,10 +9,10 @@ const rank: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 
 /** Release builds print warnings and errors only; other builds everything. */
 function defaultLevel(): LogLevel {
-  const env = import.meta.env;
-  const chosen = env.VITE_LOG_LEVEL as string | undefined;
+  // By full name: the build then puts in these two values, not the whole environment.
+  const chosen = import.meta.env.VITE_LOG_LEVEL as string | undefined;
   if (chosen && chosen in rank) return chosen as LogLevel;
-  return env.MODE === 'production' ? 'warn' : 'debug';
+  return import.meta.env.MODE === 'production' ? 'warn' : 'debug';
 }
 
 let threshold: LogLevel = defaultLevel();

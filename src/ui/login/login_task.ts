@@ -16,6 +16,7 @@ import { ZQVRequest } from '../../core/network/zqv_request';
 import LoginPrivacyDialog from './login_privacy_dialog.vue';
 import MoreLoginWayDialog from './more_login_way_dialog.vue';
 import { LoginDialogResult } from './login_dialogs';
+import { PersonalPictures } from '../../core/utils/personal_pictures';
 
 /** The login worked on the server but could not be kept on the device. */
 export const TOKEN_NOT_SAVED = '登录信息保存失败，请重试';
@@ -192,5 +193,7 @@ export const LoginTask = {
     await ZQVLocalStorage.remove(StorageKeys.userInfo);
     await ZQVLocalStorage.remove(StorageKeys.readNoticeIds);
     DialogManager.instance.clear();
+    // Nor any photo or signature of this one that a flow left behind.
+    await PersonalPictures.removeAll();
   },
 };

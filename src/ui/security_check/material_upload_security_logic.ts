@@ -3,11 +3,11 @@ import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
-import { files } from '../../platform/files';
 import { Routes } from '../../core/shared/route_names';
 import { OssManager } from '../../core/network/oss_manager';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { IntentUtils } from '../../core/utils/intent_utils';
+import { PersonalPictures } from '../../core/utils/personal_pictures';
 import { ImageUtils } from '../shared/image/image_utils';
 import { showDoubleDialog } from '../widget/dialog_util';
 import { restartSecurityCheck } from './security_check_routes';
@@ -33,6 +33,11 @@ export class MaterialUploadSecurityLogic extends Logic {
 
   override onInit(): void {
     void this._getMaterialResult();
+  }
+
+  /** Leaving the page gives up its photos of the member's identity document. */
+  override onClose(): void {
+    void this.removeLocalCopies(this.state.images);
   }
 
   async _getMaterialResult(): Promise<void> {
@@ -114,6 +119,8 @@ export class MaterialUploadSecurityLogic extends Logic {
       if (!image.compressed) {
         image.path = await ImageUtils.compress(image.takenPath);
         image.compressed = true;
+        // The compressed copy is what is shown and uploaded from now on.
+        if (image.path !== image.takenPath) await PersonalPictures.remove([image.takenPath]);
       }
       image.ossSavePath = this.state.getMaterialFileName(position);
       image.keyFolder = this.state.dir;
@@ -223,9 +230,7 @@ export class MaterialUploadSecurityLogic extends Logic {
     void IntentUtils.contactService();
   }
 
-  private async removeLocalCopies(images: readonly MaterialImageItemModel[]): Promise<void> {
-    for (const image of images) {
-      for (const path of new Set([image.takenPath, image.path])) await files.remove(path).catch(() => undefined);
-    }
+  private removeLocalCopies(images: readonly MaterialImageItemModel[]): Promise<void> {
+    return PersonalPictures.remove(images.flatMap((image) => [image.takenPath, image.path]));
   }
 }

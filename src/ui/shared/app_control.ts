@@ -26,6 +26,8 @@ export interface AppControl {
   showBanner(message: unknown): void;
   /** The size of a file in the external cache folder, or none. */
   cachedFileSize(name: string): Promise<number | null>;
+  /** Every file the app keeps, in its documents, temporary and external cache folders. */
+  storedFiles(): Promise<string[]>;
   /** What closed screens must not leave behind. */
   counts(): { dialogs: number; listeners: number; richTextControllers: number; webViews: number };
   /** Opens a route from inside the app, as a screen of it would (the developer pages included). */
@@ -132,6 +134,11 @@ export function installAppControl(): void {
     postNotification: (message) => NotifyHelper.instance.showPushNotify(PushMessageModel.fromJson(message)),
     showBanner: (message) => showPushMessageNotify(PushMessageModel.fromJson(message)),
     cachedFileSize: async (name) => files.size((await files.folder('externalCache')) + '/' + name).catch(() => null),
+    storedFiles: async () => {
+      const out: string[] = [];
+      for (const kind of ['documents', 'temporary', 'externalCache'] as const) out.push(...(await files.list(await files.folder(kind))));
+      return out;
+    },
     counts: () => ({ dialogs: openDialogs.length, listeners: eventBus().listenerCount, richTextControllers: liveRichTextLogicCount(), webViews: liveWebViewCount() }),
     open: (name, args) => void nav.push(name, args),
     top: () => {

@@ -7,6 +7,7 @@ import { files } from '../../platform/files';
 import { CommonRequest } from '../../core/network/common_request';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { TimerUtil } from '../../core/utils/timer_util';
+import { PersonalPictures } from '../../core/utils/personal_pictures';
 import { sanitizeHtml } from '../../core/utils/html_sanitizer';
 import { openHtmlLink } from '../../core/shared/html_links';
 import { Routes } from '../../core/shared/route_names';
@@ -127,7 +128,10 @@ export class AuthorAgreeLogic extends Logic {
         showToast('协议图片生成失败，请重试');
         return;
       }
-      const result = signResultOf(await nav.push(Routes.userSign));
+      const answer = await nav.push(Routes.userSign);
+      // Merged into the signed picture, or given up with the signature: not needed any more.
+      await PersonalPictures.remove([(await files.folder('documents')) + '/' + AGREEMENT_PICTURE]);
+      const result = signResultOf(answer);
       if (result === null || this.isClosed) return;
       await this.finalSubmit(result.ossAssignFilePath, result.ossAgreeImageFilePath);
     } finally {

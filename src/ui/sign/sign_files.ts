@@ -1,7 +1,4 @@
-/** The picture of the whole agreement, in the documents folder. */
-export const AGREEMENT_PICTURE = 'full_page_screenshot.png';
-/** The signature merged under the agreement picture, in the documents folder. */
-export const MERGED_PICTURE = 'agreeImage.png';
+export { AGREEMENT_PICTURE, MERGED_PICTURE } from '../../core/utils/personal_pictures';
 
 /** What the signature page closes with after both pictures were uploaded. */
 export interface SignResult {

@@ -5,6 +5,7 @@ import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { composePng, createSignaturePad, decodeImage, pixelRatio, rotate270, textHeight, type DecodedImage } from '../../platform/drawing';
 import { files } from '../../platform/files';
 import { OssManager } from '../../core/network/oss_manager';
+import { PersonalPictures, SIGNATURE_SUFFIX } from '../../core/utils/personal_pictures';
 import { AGREEMENT_PICTURE, localIsoDate, mergeLayout, MERGED_PICTURE, type SignResult } from './sign_files';
 import { STROKE_WIDTH, type UserSignState } from './user_sign_state';
 
@@ -40,6 +41,13 @@ export class UserSignLogic extends Logic {
 
   override onClose(): void {
     this.state.patinerController?.destroy();
+    // An upload still running deletes its pictures when it ends.
+    if (!this.saving) void this.dropPictures();
+  }
+
+  /** The signature pictures are needed only until they are uploaded, or given up. */
+  private dropPictures(): Promise<void> {
+    return PersonalPictures.remove([this.state.signFilePath, this.state.mergedFilePath]);
   }
 
   clearDraw(): void {
@@ -65,7 +73,7 @@ export class UserSignLogic extends Logic {
       this.state.lastDrawing = drawing;
       const upright = await this.rotateImage270Degrees(drawing);
       const folder = await files.folder('documents');
-      this.state.signFilePath = folder + '/' + Date.now() + 'assign.png';
+      this.state.signFilePath = folder + '/' + Date.now() + SIGNATURE_SUFFIX;
       await files.write(this.state.signFilePath, upright);
       const agreement = new Uint8Array(await (await files.read(folder + '/' + AGREEMENT_PICTURE)).arrayBuffer());
       const merged = await this._mergeAgreeImage(agreement, upright);
@@ -73,12 +81,17 @@ export class UserSignLogic extends Logic {
       await files.write(this.state.mergedFilePath, merged);
     } catch (e) {
       log.warn('Error saving image: ' + String(e));
+      await this.dropPictures();
       this.saving = false;
       dismissLoading();
       showToast('签名图片生成失败，请重新签署');
       return;
     }
-    void this._uploadSignImage().finally(() => (this.saving = false));
+    void this._uploadSignImage().finally(async () => {
+      // Uploaded or failed: a new signature makes new pictures.
+      await this.dropPictures();
+      this.saving = false;
+    });
     this.state.lastDrawing = null;
     this.state.initPainterController();
   }

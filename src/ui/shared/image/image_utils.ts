@@ -4,6 +4,7 @@ import { files } from '../../../platform/files';
 import { imageCodec, type JpegEncodeTask } from '../../../platform/image';
 import { showToast } from '../../../platform/overlay';
 import { FileUtils } from '../../../core/utils/file_utils';
+import { PICKED_FOLDER } from '../../../core/utils/personal_pictures';
 import { showChoosePhotoDialog } from '../../widget/dialog_util';
 import { PermissionUtils } from '../permission/permission_utils';
 
@@ -11,7 +12,6 @@ import { PermissionUtils } from '../permission/permission_utils';
 const LARGE_KB = 800;
 const MIN_WIDTH = 1920;
 const MIN_HEIGHT = 1080;
-const PICKED_FOLDER = 'picked_images';
 
 const kilobytes = (bytes: number) => Math.floor(bytes / 1024);
 const isLarge = (bytes: number) => kilobytes(bytes) > LARGE_KB;
