@@ -5,7 +5,6 @@ import { nav } from '../../platform/navigation';
 import { Picker } from 'vant';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
 import { isDialogShowing } from '../../platform/overlay';
-import { nav } from '../../platform/navigation';
 import { AdvertiseModel } from '../../core/model/advertise_model';
 import { goToPopUpPage } from '../../core/shared/module_navigation';
 import { IntentUtils } from '../../core/utils/intent_utils';
