@@ -130,14 +130,14 @@ export class AppDriver {
    * it); otherwise the journey fails with what covers or clips it. Nothing is
    * scrolled by script.
    */
-  async tap(target: Locator, options: { timeout?: number } = {}): Promise<void> {
+  async tap(target: Locator, options: { timeout?: number; at?: { x: number; y: number } } = {}): Promise<void> {
     this.memberAction();
     await target.waitFor({ state: 'visible', timeout: options.timeout });
     let point: { x: number; y: number } | null = null;
     let why = '';
     const deadline = Date.now() + (options.timeout ?? 10_000);
     for (;;) {
-      const found = await fingerPoint(target);
+      const found = await fingerPoint(target, options.at);
       if ('x' in found) {
         point = found;
         break;
@@ -148,6 +148,21 @@ export class AppDriver {
     }
     if (!point) throw new Error(`a finger cannot tap ${String(target)}: ${why}`);
     await this.page.touchscreen.tap(point.x, point.y);
+    this.memberAction();
+  }
+
+  /**
+   * Taps a point of the element, `at` pixels from its top-left corner (a spot
+   * on a picture, the dimmed mask beside a dialog); the same checks as `tap`.
+   */
+  tapAt(target: Locator, at: { x: number; y: number }): Promise<void> {
+    return this.tap(target, { at });
+  }
+
+  /** Taps a bare point of the screen, whatever lies there (a tap beside a dialog). */
+  async tapScreen(x: number, y: number): Promise<void> {
+    this.memberAction();
+    await this.page.touchscreen.tap(x, y);
     this.memberAction();
   }
 
@@ -183,13 +198,80 @@ export class AppDriver {
     return this.touchDrag(target, { from: [0.9, 0.5], by: [-240, 0] });
   }
 
+  /**
+   * A finger swipe up across the element, scrolling what is under it down by
+   * about `by` pixels (a quick swipe can fling it further).
+   */
+  swipeUp(target: Locator, by = 300): Promise<void> {
+    return this.touchDrag(target, { from: [0.5, 0.85], by: [0, -by] });
+  }
+
+  /** A finger swipe down across the element, scrolling what is under it back up. */
+  swipeDown(target: Locator, by = 300): Promise<void> {
+    return this.touchDrag(target, { from: [0.5, 0.15], by: [0, by] });
+  }
+
+  /** Swipes up across `scroller` until `target` is wholly on screen inside it, as a member scrolls to reach a control. */
+  async swipeUpTo(target: Locator, scroller: Locator, tries = 12): Promise<void> {
+    for (let i = 0; i < tries; i++) {
+      if (await wholeInside(target, scroller)) return;
+      await this.swipeUp(scroller);
+      await this.page.waitForTimeout(150);
+    }
+    if (!(await wholeInside(target, scroller))) throw new Error(`swiping up never brought ${String(target)} into view`);
+  }
+
+  /**
+   * Swipes up across a scrolling box until its content has come to its end, or
+   * has grown (a list that loads more at its end), as a member scrolls down once.
+   */
+  async swipeUpToEnd(scroller: Locator, tries = 20): Promise<void> {
+    const startHeight = await scroller.evaluate((el) => el.scrollHeight);
+    const done = () => scroller.evaluate((el, h) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || el.scrollHeight > h, startHeight);
+    for (let i = 0; i < tries && !(await done()); i++) {
+      await this.swipeUp(scroller, 400);
+      await this.page.waitForTimeout(150);
+    }
+    await expect.poll(done, { message: 'swiping up never reached the end' }).toBe(true);
+  }
+
+  /** Swipes down across a scrolling box until its content is back at its top. */
+  async swipeDownToTop(scroller: Locator, tries = 20): Promise<void> {
+    for (let i = 0; i < tries && (await scroller.evaluate((el) => el.scrollTop > 0)); i++) {
+      await this.swipeDown(scroller, 400);
+      await this.page.waitForTimeout(150);
+    }
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { message: 'swiping down never reached the top' }).toBe(0);
+  }
+
+  /** Draws a line with a finger through points of the element (pixels from its top-left corner). */
+  async drawStroke(target: Locator, points: Array<{ x: number; y: number }>): Promise<void> {
+    this.memberAction();
+    const box = (await target.boundingBox())!;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const at = (p: { x: number; y: number }) => [{ x: box.x + p.x, y: box.y + p.y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) });
+    // A finger moves about once a frame.
+    for (const p of points.slice(1)) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    this.memberAction();
+  }
+
   /** Drags a finger from a point of the element (fractions of its box; a y of 0 is 60 px below its top) by a distance in 12 steps. */
   private async touchDrag(target: Locator, { from, by }: { from: [number, number]; by: [number, number] }): Promise<void> {
     this.memberAction();
     const box = (await target.boundingBox())!;
+    // A finger can only start on the part of the element on screen.
+    const screen = this.page.viewportSize()!;
+    const top = Math.max(box.y, 0);
+    const height = Math.min(box.y + box.height, screen.height) - top;
     const cdp = await this.page.context().newCDPSession(this.page);
     const x = box.x + box.width * from[0];
-    const y = from[1] === 0 ? box.y + 60 : box.y + box.height * from[1];
+    const y = from[1] === 0 ? box.y + 60 : top + height * from[1];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (by[0] * i) / 12, y: y + (by[1] * i) / 12 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -257,10 +339,10 @@ export function findStorm(requests: Array<{ path: string; at: number }>, actions
  * every clipping box around it and the screen, if hit-testing there finds the
  * element; else why not. Frames add their offset and are hit-tested in turn.
  */
-async function fingerPoint(target: Locator): Promise<{ x: number; y: number } | { why: string }> {
+async function fingerPoint(target: Locator, at?: { x: number; y: number }): Promise<{ x: number; y: number } | { why: string }> {
   const handle = await target.elementHandle({ timeout: 1000 }).catch(() => null);
   if (!handle) return { why: 'it is not in the page' };
-  const local: { x: number; y: number; dx: number; dy: number } | { why: string } = await handle.evaluate(async (el: Element) => {
+  const local: { x: number; y: number; dx: number; dy: number } | { why: string } = await handle.evaluate(async (el: Element, at) => {
     const describe = (e: Element | null) => {
       if (!e) return 'nothing';
       const cls = typeof e.className === 'string' && e.className ? '.' + e.className.trim().split(/\s+/).join('.') : '';
@@ -291,12 +373,13 @@ async function fingerPoint(target: Locator): Promise<{ x: number; y: number } | 
       }
     }
     if (right - left < 1 || bottom - top < 1) return { why: `no part of it is on screen (box ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)})` };
-    const x = (left + right) / 2;
-    const y = (top + bottom) / 2;
+    const x = at ? r.left + at.x : (left + right) / 2;
+    const y = at ? r.top + at.y : (top + bottom) / 2;
+    if (x < left || x >= right || y < top || y >= bottom) return { why: `the point (${Math.round(x)}, ${Math.round(y)}) is off screen or clipped` };
     const hit = document.elementFromPoint(x, y);
     if (!hit || (hit !== el && !el.contains(hit))) return { why: `at its visible centre (${Math.round(x)}, ${Math.round(y)}) the finger meets ${describe(hit)}` };
     return { x, y, dx: r.left, dy: r.top };
-  });
+  }, at);
   if (!('x' in local)) return local;
   // The page's own coordinates of the element, through every frame around it.
   const box = await handle.boundingBox();
@@ -311,6 +394,16 @@ async function fingerPoint(target: Locator): Promise<{ x: number; y: number } | 
     if (!hitsFrame) return { why: 'its frame is covered or clipped there' };
   }
   return { x, y };
+}
+
+/** Whether the whole box of `target` lies on screen inside the box of `scroller`. */
+async function wholeInside(target: Locator, scroller: Locator): Promise<boolean> {
+  const [t, s] = await Promise.all([target.boundingBox(), scroller.boundingBox()]);
+  if (!t || !s) return false;
+  const viewport = target.page().viewportSize()!;
+  const top = Math.max(s.y, 0);
+  const bottom = Math.min(s.y + s.height, viewport.height);
+  return t.y >= top && t.y + t.height <= bottom;
 }
 
 /** Where a frame's document starts, in the page's coordinates. */
