@@ -185,6 +185,7 @@ test.describe('links the web view does not open', () => {
   test('a WeChat link with no WeChat installed: the toast, and the page stays', async ({ app }) => {
     await openBridge(app, { loggedIn: false });
     await app.scriptHost(LAUNCHER, 'canOpenUrl', { value: false });
+    await app.swipeTo(frame(app).getByRole('link', { name: '微信支付', exact: true }));
     await app.tap(frame(app).getByRole('link', { name: '微信支付', exact: true }));
     await expect(app.toast()).toHaveText('微信未安装，请安装后重试!');
     await expect(frame(app).getByRole('heading', { name: '桥接页' })).toBeVisible();
@@ -194,9 +195,11 @@ test.describe('links the web view does not open', () => {
   test('the dialler link goes to the system, and a map link with no app says so without a name', async ({ app }) => {
     await openBridge(app, { loggedIn: false });
     await app.scriptHost(LAUNCHER, 'openUrl', { value: true });
+    await app.swipeTo(frame(app).getByRole('link', { name: '拨打电话' }));
     await app.tap(frame(app).getByRole('link', { name: '拨打电话' }));
     await expect.poll(async () => (await app.hostCalls()).filter((c) => c.method === 'openUrl').map((c) => c.args)).toEqual([{ url: 'tel:4008009595' }]);
     await app.scriptHost(LAUNCHER, 'canOpenUrl', { value: false });
+    await app.swipeTo(frame(app).getByRole('link', { name: '高德地图' }));
     await app.tap(frame(app).getByRole('link', { name: '高德地图' }));
     await expect(app.toast()).toHaveText('未安装，请安装后重试!');
     await expect(frame(app).getByRole('heading', { name: '桥接页' })).toBeVisible();
@@ -206,6 +209,7 @@ test.describe('links the web view does not open', () => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await openBridge(app, { loggedIn: false });
+    await app.swipeTo(frame(app).getByRole('link', { name: '微信支付确认(本方)' }));
     await app.tap(frame(app).getByRole('link', { name: '微信支付确认(本方)' }));
     await expect(frame(app).getByRole('heading', { name: '微信支付确认' })).toBeVisible();
     await expect(frame(app).locator('#query')).toContainText('zqFrom=zqWechat');

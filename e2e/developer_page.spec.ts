@@ -73,6 +73,7 @@ test.describe('developer test page', () => {
     await app.openAsMember('10001');
     await app.expectRoute('/main');
     await app.openRoute('/customPage');
+    await app.swipeTo(app.top.getByRole('button', { name: '401弹框' }));
     await app.tap(app.top.getByRole('button', { name: '401弹框' }));
     const dialog = app.page.locator('[data-dialog-tag="401SingleDialog"]');
     await expect(dialog).toHaveCount(1);

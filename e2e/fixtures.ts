@@ -211,14 +211,40 @@ export class AppDriver {
     return this.touchDrag(target, { from: [0.5, 0.15], by: [0, by] });
   }
 
-  /** Swipes up across `scroller` until `target` is wholly on screen inside it, as a member scrolls to reach a control. */
-  async swipeUpTo(target: Locator, scroller: Locator, tries = 12): Promise<void> {
-    for (let i = 0; i < tries; i++) {
-      if (await wholeInside(target, scroller)) return;
-      await this.swipeUp(scroller);
-      await this.page.waitForTimeout(150);
+  /**
+   * Scrolls with slow finger swipes over `area` (the page on top unless told)
+   * until a finger can tap `target`, as a member scrolls to reach a control
+   * below or above the screen.
+   */
+  async swipeTo(target: Locator, area: Locator = this.top, tries = 15): Promise<void> {
+    await target.waitFor({ state: 'attached' });
+    const screen = this.page.viewportSize()!;
+    let why = '';
+    const deadline = Date.now() + 20_000;
+    for (let swipes = 0; swipes < tries && Date.now() < deadline; ) {
+      const found = await fingerPoint(target);
+      if ('x' in found) return;
+      why = found.why;
+      if (why === 'it is still moving') {
+        await this.page.waitForTimeout(100);
+        continue;
+      }
+      swipes++;
+      const box = await target.boundingBox();
+      if (box && (box.x < 0 || box.x + box.width > screen.width)) {
+        // Off to a side of a row that scrolls sideways: swipe along that row, past half
+        // the screen's width, so a pager that snaps moves on rather than back.
+        const y = Math.min(Math.max(box.y + box.height / 2, 1), screen.height - 1);
+        const left = box.x < 0;
+        const by = screen.width * 0.6;
+        await this.dragAt(screen.width * (left ? 0.2 : 0.8), y, [left ? by : -by, 0], true);
+      } else {
+        const above = box !== null && box.y < screen.height / 3;
+        await this.touchDrag(area, { from: [0.5, above ? 0.25 : 0.75], by: [0, above ? 200 : -200], hold: true });
+      }
+      await this.page.waitForTimeout(100);
     }
-    if (!(await wholeInside(target, scroller))) throw new Error(`swiping up never brought ${String(target)} into view`);
+    throw new Error(`swiping never let a finger reach ${String(target)}: ${why}`);
   }
 
   /**
@@ -262,18 +288,29 @@ export class AppDriver {
   }
 
   /** Drags a finger from a point of the element (fractions of its box; a y of 0 is 60 px below its top) by a distance in 12 steps. */
-  private async touchDrag(target: Locator, { from, by }: { from: [number, number]; by: [number, number] }): Promise<void> {
+  private async touchDrag(target: Locator, { from, by, hold = false }: { from: [number, number]; by: [number, number]; hold?: boolean }): Promise<void> {
     this.memberAction();
     const box = (await target.boundingBox())!;
     // A finger can only start on the part of the element on screen.
     const screen = this.page.viewportSize()!;
     const top = Math.max(box.y, 0);
     const height = Math.min(box.y + box.height, screen.height) - top;
-    const cdp = await this.page.context().newCDPSession(this.page);
     const x = box.x + box.width * from[0];
     const y = from[1] === 0 ? box.y + 60 : top + height * from[1];
+    await this.dragAt(x, y, by, hold);
+  }
+
+  /** Drags a finger from a point of the screen by a distance in 12 steps; a held finger rests before it lifts. */
+  private async dragAt(x: number, y: number, by: [number, number], hold: boolean): Promise<void> {
+    this.memberAction();
+    const cdp = await this.page.context().newCDPSession(this.page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (by[0] * i) / 12, y: y + (by[1] * i) / 12 }] });
+    if (hold) {
+      // A finger that rests before it lifts does not fling the page on.
+      await this.page.waitForTimeout(120);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + by[0], y: y + by[1] }] });
+    }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     this.memberAction();
@@ -353,16 +390,22 @@ async function fingerPoint(target: Locator, at?: { x: number; y: number }): Prom
     const first = el.getBoundingClientRect();
     await frame();
     await frame();
-    const r = el.getBoundingClientRect();
-    if (first.x !== r.x || first.y !== r.y || first.width !== r.width || first.height !== r.height) return { why: 'it is still moving' };
+    const whole = el.getBoundingClientRect();
+    if (first.x !== whole.x || first.y !== whole.y || first.width !== whole.width || first.height !== whole.height) return { why: 'it is still moving' };
+    // A link broken over two lines is touched on its longest piece of text, not between them.
+    const pieces = [...el.getClientRects()];
+    const r = at || pieces.length < 2 ? whole : pieces.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
     let left = Math.max(r.left, 0);
     let top = Math.max(r.top, 0);
     let right = Math.min(r.right, document.documentElement.clientWidth);
     let bottom = Math.min(r.bottom, document.documentElement.clientHeight);
+    const boxOf = (b: DOMRect) => `box ${Math.round(b.left)},${Math.round(b.top)} ${Math.round(b.width)}×${Math.round(b.height)}`;
+    let clipper = 'the screen';
     for (let p = el.parentElement; p; p = p.parentElement) {
       const style = getComputedStyle(p);
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const c = p.getBoundingClientRect();
+      const open = right - left >= 1 && bottom - top >= 1;
       if (style.overflowX !== 'visible') {
         left = Math.max(left, c.left);
         right = Math.min(right, c.right);
@@ -371,14 +414,15 @@ async function fingerPoint(target: Locator, at?: { x: number; y: number }): Prom
         top = Math.max(top, c.top);
         bottom = Math.min(bottom, c.bottom);
       }
+      if (open && (right - left < 1 || bottom - top < 1)) clipper = `${describe(p).slice(0, 60)} (${boxOf(c)}, overflow ${style.overflowX}/${style.overflowY})`;
     }
-    if (right - left < 1 || bottom - top < 1) return { why: `no part of it is on screen (box ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)})` };
+    if (right - left < 1 || bottom - top < 1) return { why: `no part of it is on screen (${boxOf(r)}); it is clipped by ${clipper}` };
     const x = at ? r.left + at.x : (left + right) / 2;
     const y = at ? r.top + at.y : (top + bottom) / 2;
     if (x < left || x >= right || y < top || y >= bottom) return { why: `the point (${Math.round(x)}, ${Math.round(y)}) is off screen or clipped` };
     const hit = document.elementFromPoint(x, y);
     if (!hit || (hit !== el && !el.contains(hit))) return { why: `at its visible centre (${Math.round(x)}, ${Math.round(y)}) the finger meets ${describe(hit)}` };
-    return { x, y, dx: r.left, dy: r.top };
+    return { x, y, dx: whole.left, dy: whole.top };
   }, at);
   if (!('x' in local)) return local;
   // The page's own coordinates of the element, through every frame around it.
@@ -394,16 +438,6 @@ async function fingerPoint(target: Locator, at?: { x: number; y: number }): Prom
     if (!hitsFrame) return { why: 'its frame is covered or clipped there' };
   }
   return { x, y };
-}
-
-/** Whether the whole box of `target` lies on screen inside the box of `scroller`. */
-async function wholeInside(target: Locator, scroller: Locator): Promise<boolean> {
-  const [t, s] = await Promise.all([target.boundingBox(), scroller.boundingBox()]);
-  if (!t || !s) return false;
-  const viewport = target.page().viewportSize()!;
-  const top = Math.max(s.y, 0);
-  const bottom = Math.min(s.y + s.height, viewport.height);
-  return t.y >= top && t.y + t.height <= bottom;
 }
 
 /** Where a frame's document starts, in the page's coordinates. */

@@ -173,6 +173,7 @@ test.describe('home page', () => {
   test('an article with an address opens in the host\'s web view; "更多" opens the list of articles', async ({ app, sandbox }) => {
     await openHome(app);
     const second = sandbox.state.content.articles[1]!;
+    await app.swipeTo(home(app).locator('[data-testid="article"]').nth(1));
     await app.tap(home(app).locator('[data-testid="article"]').nth(1));
     await expect
       .poll(async () => (await app.hostCalls()).filter((c) => c.method === 'nativeWebView').map((c) => c.args))

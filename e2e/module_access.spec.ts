@@ -61,6 +61,7 @@ test.describe('module access', () => {
 
   test('a switched-off entry says so and opens nothing', async ({ app }) => {
     await openHome(app, null);
+    await app.swipeTo(icon(app, '已停用服务'));
     await app.tap(icon(app, '已停用服务'));
     const dialog = app.page.locator('[data-dialog-tag="singleDialog"]');
     await expect(dialog.getByText('该功能已停用')).toBeVisible();

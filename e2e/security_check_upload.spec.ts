@@ -90,6 +90,7 @@ test.describe('manual audit upload', () => {
   test('with ten photos the add tile stays and says so', async ({ app }) => {
     await openUpload(app);
     for (let i = 0; i < 10; i++) await takePhoto(app, 20 * i);
+    await app.swipeTo(app.top.getByRole('button', { name: '拍摄' }));
     await app.tap(app.top.getByRole('button', { name: '拍摄' }));
     await expect(app.toast()).toHaveText('最多拍摄10张');
   });

@@ -55,6 +55,7 @@ test.describe('settings', () => {
   test('logout while offline still ends logged out on "/main"', async ({ app }) => {
     await openSettings(app);
     await app.page.context().setOffline(true);
+    await app.swipeTo(app.top.getByText('退出登录'));
     await app.tap(app.top.getByText('退出登录'));
     const dialog = app.page.locator('[data-dialog-tag]').filter({ hasText: '请确认是否退出登录' });
     await app.tap(dialog.getByRole('button', { name: '确定' }));
