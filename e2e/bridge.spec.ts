@@ -127,6 +127,9 @@ test.describe('the bridge of the in-app web page', () => {
     await openBridge(app, { loggedIn: false });
     await tap(app, '打开关于');
     await expect(page.locator('.app-route')).toHaveCount(3);
+    // The member presses back once the about page has slid in over the web page.
+    await app.expectRoute('/aboutPage');
+    await expect.poll(() => page.evaluate(() => document.elementFromPoint(187, 333)?.closest('.app-route')?.getAttribute('data-top'))).toBe('true');
     await app.back();
     await app.expectRoute('/webPage');
     await tap(app, '关闭页面');

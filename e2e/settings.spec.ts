@@ -147,6 +147,8 @@ test.describe('avatar', () => {
     await expect(app.page.locator('.app-loading')).toHaveCount(0);
     await app.tap(app.top.locator('.common-app-bar button').first());
     await app.expectRoute('/main');
+    // The member sees the new picture once it has loaded and the stand-in picture has gone.
+    await expect(app.top.getByTestId('personal-avatar').locator('.fallback-image__asset')).toHaveCount(0);
     await expect(app.top.getByTestId('personal-avatar').locator('img')).toHaveAttribute('src', /user\/avatar\/10001\/\d{8}\/avatar\.jpg/);
   });
 
