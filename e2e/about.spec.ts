@@ -49,7 +49,7 @@ test.describe('about', () => {
 
   test('the agreement links open their texts', async ({ app }) => {
     await openAbout(app);
-    await app.top.getByRole('button', { name: '《用户协议》' }).click();
+    await app.tap(app.top.getByRole('button', { name: '《用户协议》' }));
     await app.expectRoute('/userPolicyAgreementPage');
     await expect(app.top.getByText('用户服务协议').first()).toBeVisible();
   });

@@ -28,15 +28,15 @@ test.describe('account safety', () => {
     await openLoggedIn(app, MEMBER);
     await openPage(app, '/accountSafePage');
     const dials = async () => (await app.hostCalls()).filter((c) => c.method === 'openUrl' && JSON.stringify(c.args).includes('tel:'));
-    await app.top.getByText('其他账号问题').click();
+    await app.tap(app.top.getByText('其他账号问题'));
     const dialog = app.page.locator('[data-dialog-tag]').filter({ hasText: '(当前应用的热线电话)' });
     await expect(dialog).toContainText('拨打电话');
     await expect(dialog).toContainText('4008009595(当前应用的热线电话)');
-    await dialog.getByRole('button', { name: '取消' }).click();
+    await app.tap(dialog.getByRole('button', { name: '取消' }));
     await expect(dialog).toHaveCount(0);
     expect(await dials()).toHaveLength(0);
-    await app.top.getByText('其他账号问题').click();
-    await app.page.locator('[data-dialog-tag]').getByRole('button', { name: '拨打电话' }).click();
+    await app.tap(app.top.getByText('其他账号问题'));
+    await app.tap(app.page.locator('[data-dialog-tag]').getByRole('button', { name: '拨打电话' }));
     await expect.poll(async () => (await dials()).map((c) => JSON.stringify(c.args))).toEqual([expect.stringContaining('tel:4008009595')]);
   });
 });
@@ -45,20 +45,20 @@ test.describe('account cancellation', () => {
   test('an application is filed and changes nothing on the device; a second one is refused', async ({ app, sandbox }) => {
     await openLoggedIn(app, MEMBER);
     await openPage(app, '/accountSafePage');
-    await app.top.getByText('账号注销', { exact: true }).click();
+    await app.tap(app.top.getByText('账号注销', { exact: true }));
     await app.expectRoute('/accountCancelPage');
     await expect(app.top.getByText('注销，您需要满足以下条件:')).toBeVisible();
     const before = await app.page.evaluate(() => ({ ...localStorage }));
-    await app.top.getByRole('button', { name: '申请注销' }).click();
+    await app.tap(app.top.getByRole('button', { name: '申请注销' }));
     const dialog = app.page.locator('[data-dialog-tag]').filter({ hasText: '提交成功，通过审核后将为您注销账号' });
     await expect(dialog).toBeVisible();
-    await dialog.getByRole('button', { name: '我知道了' }).click();
+    await app.tap(dialog.getByRole('button', { name: '我知道了' }));
     await expect(dialog).toHaveCount(0);
     await app.expectRoute('/accountCancelPage');
     expect(await app.page.evaluate(() => ({ ...localStorage }))).toEqual(before);
     expect(sandbox.state.member(MEMBER)!.cancellationApplications).toBe(1);
 
-    await app.top.getByRole('button', { name: '申请注销' }).click();
+    await app.tap(app.top.getByRole('button', { name: '申请注销' }));
     await expect(app.toast()).toHaveText('注销申请审核中，请勿重复提交');
     expect(sandbox.state.requestsTo('logOutApply')).toHaveLength(2);
   });
@@ -67,7 +67,7 @@ test.describe('account cancellation', () => {
     sandbox.state.patchMember(MEMBER, { claimInProgress: true });
     await openLoggedIn(app, MEMBER);
     await openPage(app, '/accountCancelPage');
-    await app.top.getByRole('button', { name: '申请注销' }).click();
+    await app.tap(app.top.getByRole('button', { name: '申请注销' }));
     await expect(app.toast()).toHaveText('您的账户存在进行中的理赔，暂无法注销');
     await expect(app.page.locator('.app-loading')).toHaveCount(0);
   });
@@ -76,7 +76,7 @@ test.describe('account cancellation', () => {
     await openLoggedIn(app, '10004');
     await openPage(app, '/unBindPhonePage');
     await expect(app.top.getByText('您的账号暂未绑定手机号')).toBeVisible();
-    await app.top.getByRole('button', { name: '联系客服' }).click();
+    await app.tap(app.top.getByRole('button', { name: '联系客服' }));
     await expect.poll(async () => (await app.hostCalls()).some((c) => c.method === 'openUrl' && JSON.stringify(c.args).includes('tel:4008009595'))).toBe(true);
   });
 });

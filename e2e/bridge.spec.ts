@@ -21,7 +21,7 @@ async function openBridge(app: AppDriver, { origin = H5, loggedIn = true, storag
 }
 
 async function tap(app: AppDriver, label: string): Promise<void> {
-  await frame(app).getByRole('button', { name: label, exact: true }).click();
+  await app.tap(frame(app).getByRole('button', { name: label, exact: true }));
 }
 
 /** The text the page function received, once it has been called. */
@@ -32,9 +32,9 @@ async function answerOf(app: AppDriver, fn: string): Promise<string> {
 }
 
 async function sendCall(app: AppDriver, name: string, args: unknown[]): Promise<void> {
-  await frame(app).locator('#free-name').fill(name);
-  await frame(app).locator('#free-args').fill(JSON.stringify(args));
-  await frame(app).getByRole('button', { name: '发送调用' }).click();
+  await app.type(frame(app).locator('#free-name'), name);
+  await app.type(frame(app).locator('#free-args'), JSON.stringify(args));
+  await app.tap(frame(app).getByRole('button', { name: '发送调用' }));
 }
 
 test.describe('the bridge of the in-app web page', () => {
@@ -127,6 +127,9 @@ test.describe('the bridge of the in-app web page', () => {
     await openBridge(app, { loggedIn: false });
     await tap(app, '打开关于');
     await expect(page.locator('.app-route')).toHaveCount(3);
+    // The member presses back once the about page has slid in over the web page.
+    await app.expectRoute('/aboutPage');
+    await expect.poll(() => page.evaluate(() => document.elementFromPoint(187, 333)?.closest('.app-route')?.getAttribute('data-top'))).toBe('true');
     await app.back();
     await app.expectRoute('/webPage');
     await tap(app, '关闭页面');
@@ -155,7 +158,7 @@ test.describe('the bridge of the in-app web page', () => {
     const dialog = app.page.locator('[data-dialog-tag="doubleDialog"]');
     await expect(dialog).toContainText('请开启[定位]权限');
     await expect(dialog).toContainText('找到离您最近的健康网点');
-    await dialog.getByText('以后再说').click();
+    await app.tap(dialog.getByText('以后再说'));
     await expect(frame(app).locator('#cb-getCurrentLocation')).toHaveAttribute('data-count', '2');
     expect(JSON.parse(await answerOf(app, 'getCurrentLocation'))).toEqual({ errorCode: 0, latitude: 31.236276, longitude: 121.480248, cityName: '上海市' });
   });
@@ -185,7 +188,8 @@ test.describe('links the web view does not open', () => {
   test('a WeChat link with no WeChat installed: the toast, and the page stays', async ({ app }) => {
     await openBridge(app, { loggedIn: false });
     await app.scriptHost(LAUNCHER, 'canOpenUrl', { value: false });
-    await frame(app).getByRole('link', { name: '微信支付', exact: true }).click();
+    await app.swipeTo(frame(app).getByRole('link', { name: '微信支付', exact: true }));
+    await app.tap(frame(app).getByRole('link', { name: '微信支付', exact: true }));
     await expect(app.toast()).toHaveText('微信未安装，请安装后重试!');
     await expect(frame(app).getByRole('heading', { name: '桥接页' })).toBeVisible();
     expect((await app.hostCalls()).filter((c) => c.method === 'openUrl')).toEqual([]);
@@ -194,10 +198,12 @@ test.describe('links the web view does not open', () => {
   test('the dialler link goes to the system, and a map link with no app says so without a name', async ({ app }) => {
     await openBridge(app, { loggedIn: false });
     await app.scriptHost(LAUNCHER, 'openUrl', { value: true });
-    await frame(app).getByRole('link', { name: '拨打电话' }).click();
+    await app.swipeTo(frame(app).getByRole('link', { name: '拨打电话' }));
+    await app.tap(frame(app).getByRole('link', { name: '拨打电话' }));
     await expect.poll(async () => (await app.hostCalls()).filter((c) => c.method === 'openUrl').map((c) => c.args)).toEqual([{ url: 'tel:4008009595' }]);
     await app.scriptHost(LAUNCHER, 'canOpenUrl', { value: false });
-    await frame(app).getByRole('link', { name: '高德地图' }).click();
+    await app.swipeTo(frame(app).getByRole('link', { name: '高德地图' }));
+    await app.tap(frame(app).getByRole('link', { name: '高德地图' }));
     await expect(app.toast()).toHaveText('未安装，请安装后重试!');
     await expect(frame(app).getByRole('heading', { name: '桥接页' })).toBeVisible();
   });
@@ -206,7 +212,8 @@ test.describe('links the web view does not open', () => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await openBridge(app, { loggedIn: false });
-    await frame(app).getByRole('link', { name: '微信支付确认(本方)' }).click();
+    await app.swipeTo(frame(app).getByRole('link', { name: '微信支付确认(本方)' }));
+    await app.tap(frame(app).getByRole('link', { name: '微信支付确认(本方)' }));
     await expect(frame(app).getByRole('heading', { name: '微信支付确认' })).toBeVisible();
     await expect(frame(app).locator('#query')).toContainText('zqFrom=zqWechat');
     expect(logs.some((l) => l.startsWith('web 微信支付：') && l.includes('zqFrom=zqWechat'))).toBe(true);

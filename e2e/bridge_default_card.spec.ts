@@ -20,9 +20,9 @@ test('a page\'s setDefaultCard makes my insurance and the personal tab reload', 
   await app.open({ storage: { keyIsPrivacyAgree: true, satoken: token, 'X-UserType': '1' } });
   await app.expectRoute('/main');
   // My insurance and the personal tab reload on the event only once they have loaded.
-  await tab(app, '我的保险').click();
+  await app.tap(tab(app, '我的保险'));
   await expect.poll(() => app.received('user/policy/list').length).toBeGreaterThan(0);
-  await tab(app, '个人中心').click();
+  await app.tap(tab(app, '个人中心'));
   await expect.poll(() => Object.keys(structureRequests(app)).sort()).toEqual(['1', '2', '3']);
   await page.waitForTimeout(500);
   const before = structureRequests(app);
@@ -30,7 +30,7 @@ test('a page\'s setDefaultCard makes my insurance and the personal tab reload', 
 
   await app.openRoute('/webPage', { title: '桥接', url: `${H5}/bridge.html`, timestamp: Date.now() });
   const bridge = app.top.frameLocator('iframe.app-web-view-frame');
-  await bridge.getByRole('button', { name: '更换默认保单', exact: true }).click();
+  await app.tap(bridge.getByRole('button', { name: '更换默认保单', exact: true }));
   await expect(bridge.locator('#ret-setDefaultCard')).toHaveText('setDefaultCard 返回：null');
 
   await expect.poll(() => app.received('user/policy/list').length).toBeGreaterThan(policiesBefore);

@@ -20,5 +20,8 @@ export async function watchNotifications(app: AppDriver): Promise<void> {
 export const notices = (app: AppDriver) =>
   app.page.evaluate(() => (window as unknown as { __notices: Notification[] }).__notices.map((n) => ({ title: n.title, body: n.body, tag: n.tag })));
 
-export const tapNotice = (app: AppDriver, i: number) =>
-  app.page.evaluate((k) => (window as unknown as { __notices: Notification[] }).__notices[k]!.dispatchEvent(new Event('click')), i);
+/** The member taps a notification; it is the system's, outside the page, so its click comes from the browser. */
+export async function tapNotice(app: AppDriver, i: number): Promise<void> {
+  app.memberAction();
+  await app.page.evaluate((k) => (window as unknown as { __notices: Notification[] }).__notices[k]!.dispatchEvent(new Event('click')), i);
+}

@@ -12,27 +12,25 @@ async function openAgreementFromModule(app: AppDriver): Promise<void> {
   await app.open({ storage: { ...CONSENTED, satoken: app.sandbox.state.issueToken(UNSIGNED), 'X-UserType': '1' } });
   await app.expectRoute('/main');
   await expect(home(app).locator('[data-refresh]')).toHaveAttribute('data-refresh', 'done');
-  await home(app).getByRole('button', { name: '授权服务', exact: true }).first().click();
+  await app.tap(home(app).getByRole('button', { name: '授权服务', exact: true }).first());
   await app.expectRoute('/authorClaimAgreePage');
   await expect(app.top.getByText('用户服务协议').first()).toBeVisible();
 }
 
 async function scrollToEnd(app: AppDriver): Promise<void> {
-  await app.top.locator('[data-test="agreement-scroll"]').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
+  await app.swipeUpToEnd(app.top.locator('[data-test="agreement-scroll"]'));
 }
 
 /** Draws a short stroke in the top right quarter of the signature canvas. */
 async function drawTopRight(app: AppDriver): Promise<void> {
-  const box = (await app.top.locator('[data-test="sign-canvas"]').boundingBox())!;
-  const x = box.x + box.width * 0.7;
-  const y = box.y + box.height * 0.1;
-  await app.page.mouse.move(x, y);
-  await app.page.mouse.down();
-  for (let i = 1; i <= 10; i++) await app.page.mouse.move(x + i * 6, y + (i % 2) * 8, { steps: 2 });
-  await app.page.mouse.up();
+  const canvas = app.top.locator('[data-test="sign-canvas"]');
+  const box = (await canvas.boundingBox())!;
+  const x = box.width * 0.7;
+  const y = box.height * 0.1;
+  await app.drawStroke(
+    canvas,
+    Array.from({ length: 21 }, (_, i) => ({ x: x + i * 3, y: y + (Math.ceil(i / 2) % 2) * 8 })),
+  );
 }
 
 function storedObjects(app: AppDriver): Array<{ key: string; bytes: Uint8Array; contentType: string }> {
@@ -72,11 +70,11 @@ async function signAndConfirm(app: AppDriver): Promise<void> {
   await scrollToEnd(app);
   await app.page.clock.runFor(5000);
   await expect(signButton(app)).toHaveText('同意协议并签字');
-  await signButton(app).click();
+  await app.tap(signButton(app));
   await app.expectRoute('/userSign');
   await expect(app.top.getByText('请横屏进行签字')).toBeVisible();
   await drawTopRight(app);
-  await app.top.getByRole('button', { name: '确认签署' }).click();
+  await app.tap(app.top.getByRole('button', { name: '确认签署' }));
 }
 
 test.describe('claim-authorisation agreement and signature', () => {
@@ -126,10 +124,10 @@ test.describe('claim-authorisation agreement and signature', () => {
     await expect(app.toast()).toHaveText('签署失败，请稍后重试');
     await app.expectRoute('/authorClaimAgreePage');
     await expect(app.toast()).toHaveCount(0);
-    await signButton(app).click();
+    await app.tap(signButton(app));
     await app.expectRoute('/userSign');
     await drawTopRight(app);
-    await app.top.getByRole('button', { name: '确认签署' }).click();
+    await app.tap(app.top.getByRole('button', { name: '确认签署' }));
     await expect(app.toast()).toHaveText('签署成功');
     await app.expectRoute('/webPage');
     expect(sandbox.state.requestsTo('readAgreementAndSign')).toHaveLength(2);
@@ -145,7 +143,7 @@ test.describe('claim-authorisation agreement and signature', () => {
     await expect(app.page.locator('.app-loading')).toHaveCount(0);
     await expect(app.toast()).toHaveCount(0);
     await drawTopRight(app);
-    await app.top.getByRole('button', { name: '确认签署' }).click();
+    await app.tap(app.top.getByRole('button', { name: '确认签署' }));
     await expect(app.toast()).toHaveText('签署成功');
     const keys = storedObjects(app).map((o) => o.key);
     expect(keys.filter((k) => !firstKeys.includes(k))).toHaveLength(2);
@@ -169,13 +167,13 @@ test.describe('claim-authorisation agreement and signature', () => {
     await openAgreementFromModule(app);
     await scrollToEnd(app);
     await app.page.clock.runFor(5000);
-    await signButton(app).click();
+    await app.tap(signButton(app));
     await app.expectRoute('/userSign');
     await drawTopRight(app);
-    await app.top.getByRole('button', { name: '清空' }).click();
-    await app.top.getByRole('button', { name: '确认签署' }).click();
+    await app.tap(app.top.getByRole('button', { name: '清空' }));
+    await app.tap(app.top.getByRole('button', { name: '确认签署' }));
     await expect(app.toast()).toHaveText('请先签名');
-    await app.top.locator('.common-app-bar button').first().click();
+    await app.tap(app.top.locator('.common-app-bar button').first());
     await app.expectRoute('/authorClaimAgreePage');
     expect(sandbox.state.requestsTo('/__oss/')).toHaveLength(0);
     expect(sandbox.state.requestsTo('readAgreementAndSign')).toHaveLength(0);
@@ -197,14 +195,14 @@ test.describe('claim agreement opened from the developer page', () => {
     await app.back();
     await app.page.waitForTimeout(400);
     await app.expectRoute('/authorClaimAgreePage');
-    await app.top.getByRole('button', { name: '跳过' }).click();
+    await app.tap(app.top.getByRole('button', { name: '跳过' }));
     await app.expectRoute('/main');
     await expect(app.page.locator('.app-route')).toHaveCount(1);
   });
 
   test('the back arrow replaces the stack with "/main"', async ({ app }) => {
     await openWithSource1(app);
-    await app.top.locator('.common-app-bar button').first().click();
+    await app.tap(app.top.locator('.common-app-bar button').first());
     await app.expectRoute('/main');
     await expect(app.page.locator('.app-route')).toHaveCount(1);
   });

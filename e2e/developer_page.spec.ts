@@ -24,7 +24,7 @@ const ROWS: Array<[string, (app: AppDriver) => Promise<void>]> = [
       const dialog = app.page.locator(UPDATE);
       await expect(dialog).toContainText('应用修改相关bug，更新内容');
       await expect(dialog).toContainText('V 3.8.9');
-      await dialog.getByRole('button', { name: '立即更新' }).click();
+      await app.tap(dialog.getByRole('button', { name: '立即更新' }));
       await expect(app.toast()).toHaveText('正在下载中');
       // The sample package is fetched from the download host.
       await expect.poll(() => app.received('/__sandbox/packages/jiankang-lanchuan-3.8.9.apk').length).toBe(1);
@@ -53,18 +53,18 @@ test.describe('developer test page', () => {
     await expect(app.top.locator('.common-app-bar__title')).toHaveText('测试页面');
     const field = app.top.getByPlaceholder('请输入url链接');
     const jump = app.top.getByRole('button', { name: '跳web' });
-    await jump.click();
+    await app.tap(jump);
     await expect(app.toast()).toHaveText('请输入web url链接');
-    await field.fill('javascript:document.title="pwned"');
-    await jump.click();
+    await app.type(field, 'javascript:document.title="pwned"');
+    await app.tap(jump);
     await expect(app.toast().last()).toHaveText('请输入web url链接');
     await app.page.waitForTimeout(300);
     await app.expectRoute('/customPage');
     expect(await app.page.title()).not.toBe('pwned');
 
     const url = `${sandbox.h5Url}/index.html?from=custom`;
-    await field.fill(url);
-    await jump.click();
+    await app.type(field, url);
+    await app.tap(jump);
     await app.expectRoute('/webPage');
     await expect(app.top.locator('iframe')).toHaveAttribute('src', url);
   });
@@ -73,7 +73,8 @@ test.describe('developer test page', () => {
     await app.openAsMember('10001');
     await app.expectRoute('/main');
     await app.openRoute('/customPage');
-    await app.top.getByRole('button', { name: '401弹框' }).click();
+    await app.swipeTo(app.top.getByRole('button', { name: '401弹框' }));
+    await app.tap(app.top.getByRole('button', { name: '401弹框' }));
     const dialog = app.page.locator('[data-dialog-tag="401SingleDialog"]');
     await expect(dialog).toHaveCount(1);
     await expect.poll(() => app.received('authentication/faceNum').length).toBe(3);
@@ -85,13 +86,13 @@ test.describe('developer test page', () => {
   test('"消息推送": a local notification and the banner at once; a tap on either opens the settings page with the message\'s data', async ({ app }) => {
     await watchNotifications(app);
     await openAsMember(app, { userInfo: CACHED });
-    await button(app, '消息推送').click();
+    await app.tap(button(app, '消息推送'));
     const banner = app.page.locator(BANNER);
     await expect(banner).toContainText('禾悦通');
     await expect(banner).toContainText('快速理赔测试推送数据11');
     await expect.poll(() => notices(app)).toEqual([{ title: '禾悦通', body: '快速理赔测试推送数据11', tag: '2' }]);
 
-    await banner.locator('.push-notify').click();
+    await app.tap(banner.locator('.push-notify'));
     await expect(banner).toHaveCount(0);
     await app.expectRoute('/userSetting');
     await expect(app.top.locator('.common-app-bar__title')).toHaveText('设置');
@@ -108,7 +109,7 @@ test.describe('developer test page', () => {
   for (const [label, check] of ROWS) {
     test(`"${label}"`, async ({ app }) => {
       await openAsMember(app);
-      await button(app, label).click();
+      await app.tap(button(app, label));
       await check(app);
     });
   }

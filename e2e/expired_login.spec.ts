@@ -40,9 +40,9 @@ test.describe('an expired login', () => {
     await expect(dialog).toHaveCount(1);
 
     // A tap outside leaves it open.
-    await page.mouse.click(10, 10);
+    await app.tapScreen(10, 10);
     await expect(dialog).toHaveCount(1);
-    await dialog.getByRole('button', { name: '去登录' }).click();
+    await app.tap(dialog.getByRole('button', { name: '去登录' }));
     await app.expectRoute('/phoneLogin');
     await expect(dialog).toHaveCount(0);
   });

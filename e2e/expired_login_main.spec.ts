@@ -29,7 +29,7 @@ test.describe('expired login on the main screen', () => {
     // The home page reports the failed sections instead of breaking.
     await expect(app.top.locator('[data-refresh]')).toHaveAttribute('data-refresh', 'error');
 
-    await dialogs(app).locator('.app-dialog__mask').click({ position: { x: 10, y: 10 } });
+    await app.tapAt(dialogs(app).locator('.app-dialog__mask'), { x: 10, y: 10 });
     await expect(dialogs(app)).toHaveCount(1);
     await app.back();
     await expect(dialogs(app)).toHaveCount(0);
@@ -41,7 +41,7 @@ test.describe('expired login on the main screen', () => {
     await openLoggedIn(app);
     await expect(dialogs(app)).toHaveCount(1);
     app.sandbox.state.forcedStatus.set('agreement/getAgreementByCondition', { status: 401, times: 1 });
-    await dialogs(app).getByRole('button', { name: '去登录' }).click();
+    await app.tap(dialogs(app).getByRole('button', { name: '去登录' }));
     await app.expectRoute('/phoneLogin');
     await expect.poll(() => app.received('agreement/getAgreementByCondition').length).toBeGreaterThan(0);
     await expect(dialogs(app)).toHaveCount(0);

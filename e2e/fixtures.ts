@@ -130,14 +130,14 @@ export class AppDriver {
    * it); otherwise the journey fails with what covers or clips it. Nothing is
    * scrolled by script.
    */
-  async tap(target: Locator, options: { timeout?: number } = {}): Promise<void> {
+  async tap(target: Locator, options: { timeout?: number; at?: { x: number; y: number } } = {}): Promise<void> {
     this.memberAction();
     await target.waitFor({ state: 'visible', timeout: options.timeout });
     let point: { x: number; y: number } | null = null;
     let why = '';
     const deadline = Date.now() + (options.timeout ?? 10_000);
     for (;;) {
-      const found = await fingerPoint(target);
+      const found = await fingerPoint(target, options.at);
       if ('x' in found) {
         point = found;
         break;
@@ -148,6 +148,21 @@ export class AppDriver {
     }
     if (!point) throw new Error(`a finger cannot tap ${String(target)}: ${why}`);
     await this.page.touchscreen.tap(point.x, point.y);
+    this.memberAction();
+  }
+
+  /**
+   * Taps a point of the element, `at` pixels from its top-left corner (a spot
+   * on a picture, the dimmed mask beside a dialog); the same checks as `tap`.
+   */
+  tapAt(target: Locator, at: { x: number; y: number }): Promise<void> {
+    return this.tap(target, { at });
+  }
+
+  /** Taps a bare point of the screen, whatever lies there (a tap beside a dialog). */
+  async tapScreen(x: number, y: number): Promise<void> {
+    this.memberAction();
+    await this.page.touchscreen.tap(x, y);
     this.memberAction();
   }
 
@@ -183,15 +198,119 @@ export class AppDriver {
     return this.touchDrag(target, { from: [0.9, 0.5], by: [-240, 0] });
   }
 
-  /** Drags a finger from a point of the element (fractions of its box; a y of 0 is 60 px below its top) by a distance in 12 steps. */
-  private async touchDrag(target: Locator, { from, by }: { from: [number, number]; by: [number, number] }): Promise<void> {
+  /**
+   * A finger swipe up across the element, scrolling what is under it down by
+   * about `by` pixels (a quick swipe can fling it further).
+   */
+  swipeUp(target: Locator, by = 300): Promise<void> {
+    return this.touchDrag(target, { from: [0.5, 0.85], by: [0, -by] });
+  }
+
+  /** A finger swipe down across the element, scrolling what is under it back up. */
+  swipeDown(target: Locator, by = 300): Promise<void> {
+    return this.touchDrag(target, { from: [0.5, 0.15], by: [0, by] });
+  }
+
+  /**
+   * Scrolls with slow finger swipes over `area` (the page on top unless told)
+   * until a finger can tap `target`, as a member scrolls to reach a control
+   * below or above the screen.
+   */
+  async swipeTo(target: Locator, area: Locator = this.top, tries = 15): Promise<void> {
+    await target.waitFor({ state: 'attached' });
+    const screen = this.page.viewportSize()!;
+    let why = '';
+    const deadline = Date.now() + 20_000;
+    for (let swipes = 0; swipes < tries && Date.now() < deadline; ) {
+      const found = await fingerPoint(target);
+      if ('x' in found) return;
+      why = found.why;
+      if (why === 'it is still moving') {
+        await this.page.waitForTimeout(100);
+        continue;
+      }
+      swipes++;
+      const box = await target.boundingBox();
+      if (box && (box.x < 0 || box.x + box.width > screen.width)) {
+        // Off to a side of a row that scrolls sideways: swipe along that row, past half
+        // the screen's width, so a pager that snaps moves on rather than back.
+        const y = Math.min(Math.max(box.y + box.height / 2, 1), screen.height - 1);
+        const left = box.x < 0;
+        const by = screen.width * 0.6;
+        await this.dragAt(screen.width * (left ? 0.2 : 0.8), y, [left ? by : -by, 0], true);
+      } else {
+        const above = box !== null && box.y < screen.height / 3;
+        await this.touchDrag(area, { from: [0.5, above ? 0.25 : 0.75], by: [0, above ? 200 : -200], hold: true });
+      }
+      await this.page.waitForTimeout(100);
+    }
+    throw new Error(`swiping never let a finger reach ${String(target)}: ${why}`);
+  }
+
+  /**
+   * Swipes up across a scrolling box until its content has come to its end, or
+   * has grown (a list that loads more at its end), as a member scrolls down once.
+   */
+  async swipeUpToEnd(scroller: Locator, tries = 20): Promise<void> {
+    const startHeight = await scroller.evaluate((el) => el.scrollHeight);
+    const done = () => scroller.evaluate((el, h) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1 || el.scrollHeight > h, startHeight);
+    for (let i = 0; i < tries && !(await done()); i++) {
+      await this.swipeUp(scroller, 400);
+      await this.page.waitForTimeout(150);
+    }
+    await expect.poll(done, { message: 'swiping up never reached the end' }).toBe(true);
+  }
+
+  /** Swipes down across a scrolling box until its content is back at its top. */
+  async swipeDownToTop(scroller: Locator, tries = 20): Promise<void> {
+    for (let i = 0; i < tries && (await scroller.evaluate((el) => el.scrollTop > 0)); i++) {
+      await this.swipeDown(scroller, 400);
+      await this.page.waitForTimeout(150);
+    }
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { message: 'swiping down never reached the top' }).toBe(0);
+  }
+
+  /** Draws a line with a finger through points of the element (pixels from its top-left corner). */
+  async drawStroke(target: Locator, points: Array<{ x: number; y: number }>): Promise<void> {
     this.memberAction();
     const box = (await target.boundingBox())!;
     const cdp = await this.page.context().newCDPSession(this.page);
+    const at = (p: { x: number; y: number }) => [{ x: box.x + p.x, y: box.y + p.y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) });
+    // A finger moves about once a frame.
+    for (const p of points.slice(1)) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    this.memberAction();
+  }
+
+  /** Drags a finger from a point of the element (fractions of its box; a y of 0 is 60 px below its top) by a distance in 12 steps. */
+  private async touchDrag(target: Locator, { from, by, hold = false }: { from: [number, number]; by: [number, number]; hold?: boolean }): Promise<void> {
+    this.memberAction();
+    const box = (await target.boundingBox())!;
+    // A finger can only start on the part of the element on screen.
+    const screen = this.page.viewportSize()!;
+    const top = Math.max(box.y, 0);
+    const height = Math.min(box.y + box.height, screen.height) - top;
     const x = box.x + box.width * from[0];
-    const y = from[1] === 0 ? box.y + 60 : box.y + box.height * from[1];
+    const y = from[1] === 0 ? box.y + 60 : top + height * from[1];
+    await this.dragAt(x, y, by, hold);
+  }
+
+  /** Drags a finger from a point of the screen by a distance in 12 steps; a held finger rests before it lifts. */
+  private async dragAt(x: number, y: number, by: [number, number], hold: boolean): Promise<void> {
+    this.memberAction();
+    const cdp = await this.page.context().newCDPSession(this.page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (by[0] * i) / 12, y: y + (by[1] * i) / 12 }] });
+    if (hold) {
+      // A finger that rests before it lifts does not fling the page on.
+      await this.page.waitForTimeout(120);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + by[0], y: y + by[1] }] });
+    }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     this.memberAction();
@@ -258,10 +377,10 @@ export function findStorm(requests: Array<{ path: string; at: number }>, actions
  * every clipping box around it and the screen, if hit-testing there finds the
  * element; else why not. Frames add their offset and are hit-tested in turn.
  */
-async function fingerPoint(target: Locator): Promise<{ x: number; y: number } | { why: string }> {
+async function fingerPoint(target: Locator, at?: { x: number; y: number }): Promise<{ x: number; y: number } | { why: string }> {
   const handle = await target.elementHandle({ timeout: 1000 }).catch(() => null);
   if (!handle) return { why: 'it is not in the page' };
-  const local: { x: number; y: number; dx: number; dy: number } | { why: string } = await handle.evaluate(async (el: Element) => {
+  const local: { x: number; y: number; dx: number; dy: number } | { why: string } = await handle.evaluate(async (el: Element, at) => {
     const describe = (e: Element | null) => {
       if (!e) return 'nothing';
       const cls = typeof e.className === 'string' && e.className ? '.' + e.className.trim().split(/\s+/).join('.') : '';
@@ -272,16 +391,22 @@ async function fingerPoint(target: Locator): Promise<{ x: number; y: number } | 
     const first = el.getBoundingClientRect();
     await frame();
     await frame();
-    const r = el.getBoundingClientRect();
-    if (first.x !== r.x || first.y !== r.y || first.width !== r.width || first.height !== r.height) return { why: 'it is still moving' };
+    const whole = el.getBoundingClientRect();
+    if (first.x !== whole.x || first.y !== whole.y || first.width !== whole.width || first.height !== whole.height) return { why: 'it is still moving' };
+    // A link broken over two lines is touched on its longest piece of text, not between them.
+    const pieces = [...el.getClientRects()];
+    const r = at || pieces.length < 2 ? whole : pieces.reduce((a, b) => (b.width * b.height > a.width * a.height ? b : a));
     let left = Math.max(r.left, 0);
     let top = Math.max(r.top, 0);
     let right = Math.min(r.right, document.documentElement.clientWidth);
     let bottom = Math.min(r.bottom, document.documentElement.clientHeight);
+    const boxOf = (b: DOMRect) => `box ${Math.round(b.left)},${Math.round(b.top)} ${Math.round(b.width)}×${Math.round(b.height)}`;
+    let clipper = 'the screen';
     for (let p = el.parentElement; p; p = p.parentElement) {
       const style = getComputedStyle(p);
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const c = p.getBoundingClientRect();
+      const open = right - left >= 1 && bottom - top >= 1;
       if (style.overflowX !== 'visible') {
         left = Math.max(left, c.left);
         right = Math.min(right, c.right);
@@ -290,14 +415,16 @@ async function fingerPoint(target: Locator): Promise<{ x: number; y: number } | 
         top = Math.max(top, c.top);
         bottom = Math.min(bottom, c.bottom);
       }
+      if (open && (right - left < 1 || bottom - top < 1)) clipper = `${describe(p).slice(0, 60)} (${boxOf(c)}, overflow ${style.overflowX}/${style.overflowY})`;
     }
-    if (right - left < 1 || bottom - top < 1) return { why: `no part of it is on screen (box ${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)})` };
-    const x = (left + right) / 2;
-    const y = (top + bottom) / 2;
+    if (right - left < 1 || bottom - top < 1) return { why: `no part of it is on screen (${boxOf(r)}); it is clipped by ${clipper}` };
+    const x = at ? r.left + at.x : (left + right) / 2;
+    const y = at ? r.top + at.y : (top + bottom) / 2;
+    if (x < left || x >= right || y < top || y >= bottom) return { why: `the point (${Math.round(x)}, ${Math.round(y)}) is off screen or clipped` };
     const hit = document.elementFromPoint(x, y);
     if (!hit || (hit !== el && !el.contains(hit))) return { why: `at its visible centre (${Math.round(x)}, ${Math.round(y)}) the finger meets ${describe(hit)}` };
-    return { x, y, dx: r.left, dy: r.top };
-  });
+    return { x, y, dx: whole.left, dy: whole.top };
+  }, at);
   if (!('x' in local)) return local;
   // The page's own coordinates of the element, through every frame around it.
   const box = await handle.boundingBox();

@@ -19,7 +19,7 @@ test.describe('guide', () => {
         await app.swipeLeft(app.top.locator('.guide__pager'));
       }
       await expect(dots(app).nth(2)).toHaveClass(/guide__dot--on/);
-      await start(app).click();
+      await app.tap(start(app));
       if (basic) {
         await app.expectRoute('/main');
         await expect(app.page.locator('.app-route')).toHaveCount(1);
@@ -37,14 +37,14 @@ test.describe('proxy setting page', () => {
     await app.openRoute('/proxySettingPage');
     await expect(app.top.locator('.common-app-bar__title')).toHaveText('Proxy setting');
     await expect(app.top.getByText('提示：设置完成后杀掉APP重启生效')).toBeVisible();
-    await app.top.getByRole('button', { name: '保存' }).click();
+    await app.tap(app.top.getByRole('button', { name: '保存' }));
     await expect(app.toast()).toHaveText('请输入服务器地址');
-    await app.top.getByLabel('服务器').fill('10.0.0.8');
-    await app.top.getByRole('button', { name: '保存' }).click();
+    await app.type(app.top.getByLabel('服务器'), '10.0.0.8');
+    await app.tap(app.top.getByRole('button', { name: '保存' }));
     await expect(app.toast().last()).toHaveText('请输入端口号');
     expect(await app.stored('proxy_server')).toBeNull();
-    await app.top.getByLabel('端口').fill('8888');
-    await app.top.getByRole('button', { name: '保存' }).click();
+    await app.type(app.top.getByLabel('端口'), '8888');
+    await app.tap(app.top.getByRole('button', { name: '保存' }));
     await expect(app.toast().last()).toHaveText('保存成功');
     await app.expectRoute('/main');
     expect([await app.stored('proxy_server'), await app.stored('proxy_port')]).toEqual(['10.0.0.8', '8888']);
@@ -56,7 +56,7 @@ test.describe('proxy setting page', () => {
     await app.openRoute('/proxySettingPage');
     await expect(app.top.getByLabel('服务器')).toHaveValue('10.0.0.8');
     await expect(app.top.getByLabel('端口')).toHaveValue('8888');
-    await app.top.getByRole('button', { name: '清除代理' }).click();
+    await app.tap(app.top.getByRole('button', { name: '清除代理' }));
     await expect(app.toast().last()).toHaveText('清除成功');
     await expect(app.top.getByLabel('服务器')).toHaveValue('');
     expect(await app.stored('proxy_server')).toBeNull();

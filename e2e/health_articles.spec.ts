@@ -21,19 +21,19 @@ test.describe('health-service tab', () => {
 
   test('logged in: the dictionary address opens as "健康服务" and the shell is back on the home tab', async ({ app }) => {
     await openAs(app, true);
-    await tab(app, '我的保险').click();
-    await tab(app, '健康服务').click();
+    await app.tap(tab(app, '我的保险'));
+    await app.tap(tab(app, '健康服务'));
     await app.expectRoute('/webPage');
     await expect(app.top.locator('.common-app-bar__title')).toHaveText('健康服务');
     expect(app.received(DICT).at(-1)!.body).toEqual({ type: 'bottom_url', code: '1' });
-    await app.top.getByRole('button', { name: '关闭' }).click();
+    await app.tap(app.top.getByRole('button', { name: '关闭' }));
     await app.expectRoute('/main');
     await expect(selected(app)).toHaveText('首页');
   });
 
   test('logged out: the login prompt, no request', async ({ app }) => {
     await openAs(app, false);
-    await tab(app, '健康服务').click();
+    await app.tap(tab(app, '健康服务'));
     await expect(app.top.getByText('请登录后再使用')).toBeVisible();
     await expect(app.top.getByRole('button', { name: '去登录' })).toBeVisible();
     await expect(selected(app)).toHaveText('健康服务');
@@ -50,10 +50,10 @@ test.describe('health-service tab', () => {
   ]) {
     test(`${c.name} toasts and restores the tab the member came from`, async ({ app, sandbox }) => {
       await openAs(app, true);
-      await tab(app, '个人中心').click();
+      await app.tap(tab(app, '个人中心'));
       await expect(app.top.locator('[data-testid="personal-name"]')).toHaveText('138****8000');
       sandbox.state.force(DICT, c.status, { body: c.body });
-      await tab(app, '健康服务').click();
+      await app.tap(tab(app, '健康服务'));
       await expect(app.toast()).toHaveText(c.toast);
       await expect(selected(app)).toHaveText('个人中心');
       await expect(app.page.locator('.app-loading')).toHaveCount(0);
@@ -86,12 +86,12 @@ test.describe('health articles', () => {
     await expect(app.top.locator('[data-testid="article"]').first()).toBeVisible();
     await app.tapSettled(app.top.getByRole('button', { name: '更多' }));
     const rows = app.top.locator('[data-testid="more-article"]');
-    await rows.filter({ hasText: '健康资讯第2期' }).click();
+    await app.tap(rows.filter({ hasText: '健康资讯第2期' }));
     await expect.poll(async () => (await app.hostCalls()).filter((c) => c.method === 'nativeWebView').map((c) => c.args)).toEqual([
       { title: expect.stringContaining('健康资讯第2期'), url: expect.stringContaining('code=ARTICLE&id=2') },
     ]);
     await app.expectRoute('/moreArticlePage');
-    await rows.filter({ hasText: '健康资讯第1期' }).click();
+    await app.tap(rows.filter({ hasText: '健康资讯第1期' }));
     await app.expectRoute('/richTextWebPage');
     await expect(app.top.locator('.common-app-bar__title')).toContainText('健康资讯第1期');
     await expect(app.top.frameLocator('iframe').getByText('保持良好的生活习惯，是健康的基础。')).toBeVisible();

@@ -162,8 +162,8 @@ test.describe('home page', () => {
 
   test('quick taps on two icons open only the second, once', async ({ app }) => {
     await openHome(app);
-    await home(app).getByRole('button', { name: '健康资讯' }).first().click();
-    await home(app).getByRole('button', { name: '在线问诊' }).click();
+    await app.tap(home(app).getByRole('button', { name: '健康资讯' }).first());
+    await app.tap(home(app).getByRole('button', { name: '在线问诊' }));
     await app.expectRoute('/webPage');
     await expect(app.top.getByText('在线问诊')).toBeVisible();
     await app.back();
@@ -173,25 +173,26 @@ test.describe('home page', () => {
   test('an article with an address opens in the host\'s web view; "更多" opens the list of articles', async ({ app, sandbox }) => {
     await openHome(app);
     const second = sandbox.state.content.articles[1]!;
-    await home(app).locator('[data-testid="article"]').nth(1).click();
+    await app.swipeTo(home(app).locator('[data-testid="article"]').nth(1));
+    await app.tap(home(app).locator('[data-testid="article"]').nth(1));
     await expect
       .poll(async () => (await app.hostCalls()).filter((c) => c.method === 'nativeWebView').map((c) => c.args))
       .toEqual([{ title: second['articleTitle'], url: second['articleUrl'] }]);
     await app.expectRoute('/main');
-    await home(app).getByRole('button', { name: '更多' }).click();
+    await app.tap(home(app).getByRole('button', { name: '更多' }));
     await expect.poll(() => app.topRoute()).not.toBe('/main');
   });
 
   test('the customer-service icon asks for a login when logged out', async ({ app }) => {
     await openHome(app);
-    await home(app).getByRole('button', { name: '客服' }).click();
+    await app.tap(home(app).getByRole('button', { name: '客服' }));
     await expect.poll(() => app.topRoute()).not.toBe('/main');
     expect((await app.hostCalls()).map((c) => c.method)).not.toContain('nativeCloudCustomer');
   });
 
   test('the customer-service icon opens the host\'s chat when logged in', async ({ app, sandbox }) => {
     await openHome(app, { satoken: sandbox.state.issueToken('10001'), 'X-UserType': '1' });
-    await home(app).getByRole('button', { name: '客服' }).click();
+    await app.tap(home(app).getByRole('button', { name: '客服' }));
     await expect.poll(async () => (await app.hostCalls()).map((c) => c.method)).toContain('nativeCloudCustomer');
     await app.expectRoute('/main');
   });
@@ -208,7 +209,7 @@ test.describe('carousel banner of jump type 2', () => {
   test('logged in: opens the joint-login link in the web page', async ({ app, sandbox }) => {
     const token = sandbox.state.issueToken('10001');
     await openHome(app, { satoken: token, 'X-UserType': '1' });
-    await home(app).locator('[data-testid="banner"]').click();
+    await app.tap(home(app).locator('[data-testid="banner"]'));
     await app.expectRoute('/webPage');
     const [joint] = app.received('thirdJointLogin');
     expect(joint!.query['url']).toContain('BANNER-ACT');
@@ -218,7 +219,7 @@ test.describe('carousel banner of jump type 2', () => {
 
   test('logged out: the login starts and nothing opens', async ({ app }) => {
     await openHome(app);
-    await home(app).locator('[data-testid="banner"]').click();
+    await app.tap(home(app).locator('[data-testid="banner"]'));
     await expect.poll(() => app.topRoute()).not.toBe('/main');
     expect(await app.topRoute()).not.toBe('/webPage');
     expect(app.received('thirdJointLogin')).toHaveLength(0);

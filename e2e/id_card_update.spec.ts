@@ -40,9 +40,9 @@ async function openPage(app: AppDriver): Promise<void> {
 }
 
 async function pick(app: AppDriver, tile: 'portrait' | 'emblem', buffer: Buffer): Promise<void> {
-  await app.top.locator(`[data-test="${tile}-tile"]`).click();
+  await app.top.locator(`[data-test="${tile}-tile"]`).click(); // FINGER: clipped by the card around it (<div.insure-card>, 161 px high, overflow hidden)
   const chooser = app.page.waitForEvent('filechooser');
-  await app.page.locator('[data-dialog-tag="bottomDialog"]').getByText('相册', { exact: true }).click();
+  await app.tap(app.page.locator('[data-dialog-tag="bottomDialog"]').getByText('相册', { exact: true }));
   await (await chooser).setFiles([{ name: 'image.jpg', mimeType: 'image/jpeg', buffer }]);
   await expect(app.top.locator(`[data-test="${tile}-tile"] img`).first()).not.toHaveAttribute('src', /idcard_/);
 }
@@ -50,18 +50,18 @@ async function pick(app: AppDriver, tile: 'portrait' | 'emblem', buffer: Buffer)
 test.describe('identity-card update', () => {
   test('missing sides are asked for; a large and a small photo: recognised, confirmed, "信息更新成功"', async ({ app, sandbox }) => {
     await openPage(app);
-    await app.top.getByRole('button', { name: '确认更新' }).click();
+    await app.tap(app.top.getByRole('button', { name: '确认更新' }));
     await expect(app.toast()).toHaveText('请拍摄/上传人像面');
     const large = await photo(app.page, 2400, 1600);
     const small = await photo(app.page, 300, 200);
     expect(large.length).toBeGreaterThan(800 * 1024);
     await pick(app, 'portrait', large);
     await expect(app.toast()).toHaveCount(0);
-    await app.top.getByRole('button', { name: '确认更新' }).click();
+    await app.tap(app.top.getByRole('button', { name: '确认更新' }));
     await expect(app.toast()).toHaveText('请拍摄/上传国徽面');
     await pick(app, 'emblem', small);
     await expect(app.toast()).toHaveCount(0);
-    await app.top.getByRole('button', { name: '确认更新' }).click();
+    await app.tap(app.top.getByRole('button', { name: '确认更新' }));
     await expect(app.toast()).toHaveText('信息更新成功');
     await app.expectRoute('/main');
     expect(sandbox.state.requestsTo('cert/ocr')).toHaveLength(1);
@@ -83,11 +83,11 @@ test.describe('identity-card update', () => {
       const small = await photo(app.page, 300, 200);
       await pick(app, 'portrait', small);
       await pick(app, 'emblem', small);
-      await app.top.getByRole('button', { name: '确认更新' }).click();
+      await app.tap(app.top.getByRole('button', { name: '确认更新' }));
       const dialog = app.page.locator('[data-dialog-tag]').filter({ hasText: c.text });
       await expect(dialog).toContainText(c.title);
       for (const b of c.buttons) await expect(dialog.getByRole('button', { name: b })).toBeVisible();
-      await dialog.getByRole('button', { name: c.buttons[0] }).click();
+      await app.tap(dialog.getByRole('button', { name: c.buttons[0] }));
       await expect(dialog).toHaveCount(0);
       await app.expectRoute('/idCardUpdatePage');
       await expect(app.page.locator('.app-loading')).toHaveCount(0);

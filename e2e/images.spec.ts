@@ -23,7 +23,7 @@ async function chooseFromGallery(app: AppDriver, files: Array<{ name: string; bu
   const before = await app.page.evaluate(() => window.__app!.images.chosen.length);
   await app.page.evaluate((m) => (m ? window.__app!.images.chooseMultiPhoto() : window.__app!.images.choosePhoto()), multi);
   const chooser = app.page.waitForEvent('filechooser');
-  await sheetRow(app, '相册').click();
+  await app.tap(sheetRow(app, '相册'));
   await (await chooser).setFiles(files.map((f) => ({ name: f.name, mimeType: 'image/jpeg', buffer: f.buffer })));
   await expect.poll(() => app.page.evaluate(() => window.__app!.images.chosen.length)).toBe(before + 1);
   return app.page.evaluate((i) => window.__app!.images.chosen[i]!.paths, before);
@@ -69,7 +69,7 @@ test.describe('photos', () => {
     await openMain(app);
     await page.evaluate(() => window.__app!.images.choosePhoto());
     const chooser = page.waitForEvent('filechooser');
-    await sheetRow(app, '相册').click();
+    await app.tap(sheetRow(app, '相册'));
     await (await chooser).setFiles([]);
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => window.__app!.images.chosen.length)).toBe(0);
@@ -81,7 +81,7 @@ test.describe('photos', () => {
     await context.grantPermissions(['camera'], { origin: app.sandbox.appUrl });
     await page.evaluate(() => window.__app!.images.choosePhoto());
     const chooser = page.waitForEvent('filechooser');
-    await sheetRow(app, '拍照').click();
+    await app.tap(sheetRow(app, '拍照'));
     await (await chooser).setFiles({ name: 'image.jpg', mimeType: 'image/jpeg', buffer: await cameraJpeg(page, 64, 48, 10) });
     await expect.poll(() => page.evaluate(() => window.__app!.images.chosen.length)).toBe(1);
     expect(await app.stored('Permission.camera')).toBe(0);
@@ -90,9 +90,9 @@ test.describe('photos', () => {
     // The first sheet has left before the next one opens.
     await expect(page.locator('[data-dialog-tag="bottomDialog"]')).toHaveCount(0);
     await page.evaluate(() => window.__app!.images.choosePhoto());
-    await sheetRow(app, '拍照').click();
+    await app.tap(sheetRow(app, '拍照'));
     // Headless Chromium answers its prompt with a final "denied".
-    await page.locator('[data-dialog-tag="doubleDialog"]').getByText('以后再说').click();
+    await app.tap(page.locator('[data-dialog-tag="doubleDialog"]').getByText('以后再说'));
     await expect(app.toast()).toHaveText('相机权限被拒绝');
   });
 

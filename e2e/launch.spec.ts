@@ -65,7 +65,7 @@ test.describe('launch', () => {
     await app.open({ query: 'type=native&value=/browseMainPage' });
     await app.expectRoute('/notFound');
     await expect(app.top.getByText('页面未找到')).toBeVisible();
-    await app.top.getByRole('button', { name: '返回' }).click();
+    await app.tap(app.top.getByRole('button', { name: '返回' }));
     await app.expectRoute('/main');
   });
 });

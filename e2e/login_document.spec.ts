@@ -13,17 +13,17 @@ async function openCertLogin(app: AppDriver): Promise<void> {
 }
 
 async function login(app: AppDriver, no: string, password: string, tick = true): Promise<void> {
-  await certPage(app).getByPlaceholder('请输入证件号').fill(no);
-  await certPage(app).getByPlaceholder('请输入密码').fill(password);
-  if (tick && (await certPage(app).getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await certPage(app).getByRole('checkbox').click();
-  await button(app, '登录').click();
+  await app.type(certPage(app).getByPlaceholder('请输入证件号'), no);
+  await app.type(certPage(app).getByPlaceholder('请输入密码'), password);
+  if (tick && (await certPage(app).getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await app.tap(certPage(app).getByRole('checkbox'));
+  await app.tap(button(app, '登录'));
 }
 
 async function expectRefusal(app: AppDriver, message: string, btn: string): Promise<void> {
   await expect(dialog(app).locator('.kit-dialog-card__message')).toHaveText(message);
-  await app.page.mouse.click(5, 5);
+  await app.tapScreen(5, 5);
   await expect(dialog(app)).toHaveCount(1);
-  await dialog(app).getByRole('button', { name: btn }).click();
+  await app.tap(dialog(app).getByRole('button', { name: btn }));
   await expect(dialog(app)).toHaveCount(0);
   await app.expectRoute('/certLogin');
   await expect(app.page.locator('.app-loading')).toHaveCount(0);
@@ -37,13 +37,13 @@ test.describe('identity-document login', () => {
 
   test('a returning member logs in with the identity card; the password eye shows the text', async ({ app, sandbox }) => {
     await openCertLogin(app);
-    await certPage(app).getByPlaceholder('请输入证件号').fill('11010119900307');
-    await certPage(app).getByPlaceholder('请输入密码').fill('Lanchuan@2024');
-    await button(app, '登录').click();
+    await app.type(certPage(app).getByPlaceholder('请输入证件号'), '11010119900307');
+    await app.type(certPage(app).getByPlaceholder('请输入密码'), 'Lanchuan@2024');
+    await app.tap(button(app, '登录'));
     await expect(app.toast()).toHaveText('请输入正确的证件号');
     expect(app.received(LOGIN)).toHaveLength(0);
     await expect(certPage(app).getByPlaceholder('请输入密码')).toHaveAttribute('type', 'password');
-    await certPage(app).getByRole('button', { name: '显示密码' }).click();
+    await app.tap(certPage(app).getByRole('button', { name: '显示密码' }));
     await expect(certPage(app).getByPlaceholder('请输入密码')).toHaveAttribute('type', 'text');
 
     await login(app, '110101199003070011', 'Lanchuan@2024');
@@ -60,10 +60,10 @@ test.describe('identity-document login', () => {
 
   test('a passport number goes out with its type and no identity-card check', async ({ app, sandbox }) => {
     await openCertLogin(app);
-    await certPage(app).getByRole('button', { name: '证件类型' }).click();
+    await app.tap(certPage(app).getByRole('button', { name: '证件类型' }));
     const sheet = app.page.locator('[data-dialog-tag="bottomDialog"]');
-    await sheet.getByText('护照', { exact: true }).click();
-    await sheet.getByRole('button', { name: '确定' }).click();
+    await app.tap(sheet.getByText('护照', { exact: true }));
+    await app.tap(sheet.getByRole('button', { name: '确定' }));
     await expect(certPage(app).getByRole('button', { name: '证件类型' })).toHaveText('护照');
     await login(app, 'E12345678', 'Lanchuan@2024');
     await app.expectRoute('/main');
@@ -93,23 +93,23 @@ test.describe('identity-document login', () => {
     await openCertLogin(app);
     await login(app, '110101198803030079', 'Lanchuan@2024');
     await expectRefusal(app, '由于多次尝试，您的账号已被临时锁定，请于30分钟后再试。您也可以选择通过手机号动态登录。', '好的');
-    await button(app, '忘记密码?').click();
+    await app.tap(button(app, '忘记密码?'));
     await app.expectRoute('/forgetPwdPage');
-    await app.top.getByPlaceholder('请输入账号绑定的手机号').fill(phone);
-    await button(app, '获取验证码').click();
+    await app.type(app.top.getByPlaceholder('请输入账号绑定的手机号'), phone);
+    await app.tap(button(app, '获取验证码'));
     await solveCaptcha(app, sandbox);
     await expect(captchaDialog(app)).toHaveCount(0);
-    await app.top.getByPlaceholder('请输入验证码').fill(sandbox.state.smsCode(phone, 'secureCheck')!);
-    await button(app, '下一步').click();
+    await app.type(app.top.getByPlaceholder('请输入验证码'), sandbox.state.smsCode(phone, 'secureCheck')!);
+    await app.tap(button(app, '下一步'));
     await app.expectRoute('/setLoginPwdPage');
-    await app.top.getByPlaceholder('请输入登录密码').fill('Reset@2025');
-    await app.top.getByPlaceholder('请重复输入上方密码').fill('Reset@2025');
-    await button(app, '确认修改').click();
+    await app.type(app.top.getByPlaceholder('请输入登录密码'), 'Reset@2025');
+    await app.type(app.top.getByPlaceholder('请重复输入上方密码'), 'Reset@2025');
+    await app.tap(button(app, '确认修改'));
     await expect(app.toast()).toHaveText('设置成功');
     await app.expectRoute('/certLogin');
     await expect(app.page.locator('.app-route')).toHaveCount(2);
-    await certPage(app).getByPlaceholder('请输入密码').fill('Reset@2025');
-    await button(app, '登录').click();
+    await app.type(certPage(app).getByPlaceholder('请输入密码'), 'Reset@2025');
+    await app.tap(button(app, '登录'));
     await app.expectRoute('/main');
     expect(await app.stored('satoken')).toBe(sandbox.state.tokenOf('10008'));
   });
@@ -118,18 +118,18 @@ test.describe('identity-document login', () => {
     await openCertLogin(app);
     await login(app, '110101199003070011', 'Lanchuan@2024', false);
     const privacy = app.page.locator('[data-dialog-tag="loginPrivacyDialog"]');
-    await privacy.getByRole('button', { name: '不同意' }).click();
+    await app.tap(privacy.getByRole('button', { name: '不同意' }));
     expect(app.received(LOGIN)).toHaveLength(0);
     await app.page.evaluate(() => localStorage.setItem('CapacitorStorage.satoken', JSON.stringify('left-over')));
-    await certPage(app).getByRole('button', { name: '返回' }).click();
+    await app.tap(certPage(app).getByRole('button', { name: '返回' }));
     await app.expectRoute('/main');
     await expect.poll(() => app.stored('satoken')).toBeNull();
   });
 
   test('"更多登录方式" → "其他手机号码登录" replaces the page with the phone login', async ({ app }) => {
     await openCertLogin(app);
-    await button(app, '更多登录方式').click();
-    await app.page.locator('[data-dialog-tag="moreLoginWayDialog"]').getByText('其他手机号码登录').click();
+    await app.tap(button(app, '更多登录方式'));
+    await app.tap(app.page.locator('[data-dialog-tag="moreLoginWayDialog"]').getByText('其他手机号码登录'));
     await app.expectRoute('/phoneLogin');
     await expect(app.page.locator('.app-route')).toHaveCount(2);
   });

@@ -16,7 +16,7 @@ async function carrierReady(app: AppDriver): Promise<void> {
 
 /** Something on "/main" that needs a login: the customer-service button. */
 async function startLogin(app: AppDriver): Promise<void> {
-  await app.top.getByRole('button', { name: '客服' }).click();
+  await app.tap(app.top.getByRole('button', { name: '客服' }));
 }
 
 async function expectCarrierOpened(app: AppDriver, times: number): Promise<void> {
@@ -73,9 +73,9 @@ test.describe('one-key login', () => {
     await toCarrierPage(app);
     await confirmOnCarrierPage(app, sandbox.state.carrierToken('13800138001'));
     await app.expectRoute('/setLoginPwdPage');
-    await app.top.getByPlaceholder('请输入登录密码').fill('First@2025');
-    await app.top.getByPlaceholder('请重复输入上方密码').fill('First@2025');
-    await app.top.getByRole('button', { name: '确认修改' }).click();
+    await app.type(app.top.getByPlaceholder('请输入登录密码'), 'First@2025');
+    await app.type(app.top.getByPlaceholder('请重复输入上方密码'), 'First@2025');
+    await app.tap(app.top.getByRole('button', { name: '确认修改' }));
     await expect(app.toast()).toHaveText('设置成功');
     await app.expectRoute('/main');
     await expect(app.page.locator('.app-route')).toHaveCount(1);
@@ -88,7 +88,7 @@ test.describe('one-key login', () => {
     await confirmOnCarrierPage(app, sandbox.state.carrierToken('13800138001'));
     await app.expectRoute('/setLoginPwdPage');
     expect(await app.stored('satoken')).toBe(sandbox.state.tokenOf('10002'));
-    await app.top.getByRole('button', { name: '返回' }).click();
+    await app.tap(app.top.getByRole('button', { name: '返回' }));
     await app.expectRoute('/main');
     await expectCarrierOpened(app, 2);
     expect(await app.stored('satoken')).toBeNull();
@@ -99,13 +99,13 @@ test.describe('one-key login', () => {
     await app.callApp(CHANNEL, 'onClickWidget', { id: 'other_custom_button' });
     await app.expectRoute('/otherWayLoginPage');
     await expect.poll(async () => (await calls(app, 'finishAuthActivity')).length).toBe(1);
-    await app.top.getByRole('button', { name: '取消' }).click();
+    await app.tap(app.top.getByRole('button', { name: '取消' }));
     await app.expectRoute('/main');
     await expectCarrierOpened(app, 2);
 
     await app.callApp(CHANNEL, 'onClickWidget', { id: 'other_custom_button' });
     await app.expectRoute('/otherWayLoginPage');
-    await app.top.getByRole('button', { name: '证件号登录' }).click();
+    await app.tap(app.top.getByRole('button', { name: '证件号登录' }));
     await app.expectRoute('/certLogin');
     await expect(app.page.locator('.app-route')).toHaveCount(2);
     expect(await calls(app, 'openLoginAuth')).toHaveLength(2);

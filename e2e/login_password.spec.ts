@@ -11,19 +11,19 @@ const button = (app: AppDriver, name: string) => onTop(app).getByRole('button', 
 
 /** Asks for the code on the screen on top and types it in. */
 async function getCode(app: AppDriver, sandbox: Sandbox, phone: string, use: 'secureCheck' | 'bindPhone'): Promise<void> {
-  await button(app, '获取验证码').click();
+  await app.tap(button(app, '获取验证码'));
   await solveCaptcha(app, sandbox);
   await expect(app.toast()).toHaveText('发送成功');
   await expect(captchaDialog(app)).toHaveCount(0);
   await expect(button(app, '60S')).toBeDisabled();
   expect((app.received('captcha/check').at(-1)!.body as Record<string, unknown>)['type']).toBe(use);
-  await onTop(app).getByPlaceholder('请输入验证码').fill(sandbox.state.smsCode(phone, use)!);
+  await app.type(onTop(app).getByPlaceholder('请输入验证码'), sandbox.state.smsCode(phone, use)!);
 }
 
 async function setPassword(app: AppDriver, password: string, repeat = password): Promise<void> {
-  await onTop(app).getByPlaceholder('请输入登录密码').fill(password);
-  await onTop(app).getByPlaceholder('请重复输入上方密码').fill(repeat);
-  await button(app, '确认修改').click();
+  await app.type(onTop(app).getByPlaceholder('请输入登录密码'), password);
+  await app.type(onTop(app).getByPlaceholder('请重复输入上方密码'), repeat);
+  await app.tap(button(app, '确认修改'));
 }
 
 test.describe('agreement, forgotten password and phone binding', () => {
@@ -36,7 +36,7 @@ test.describe('agreement, forgotten password and phone binding', () => {
     sandbox.state.content.agreements[1]!.agreementContent = '<style>.app-route{display:none!important}</style>' + sandbox.state.content.agreements[1]!.agreementContent;
     await app.open({ storage: CONSENTED, query: 'type=native&value=/phoneLogin' });
     await app.expectRoute('/phoneLogin');
-    await onTop(app).getByRole('link', { name: '《用户协议》' }).click();
+    await app.tap(onTop(app).getByRole('link', { name: '《用户协议》' }));
     await app.expectRoute('/userPolicyAgreementPage');
     await expect(onTop(app).locator('.common-app-bar__title')).toHaveText('用户服务协议');
     await expect(onTop(app).getByTestId('agreement-content').locator('h4').first()).toHaveText('第1条');
@@ -53,7 +53,7 @@ test.describe('agreement, forgotten password and phone binding', () => {
     // The login page fetched its own agreement id first.
     await expect.poll(() => app.received(AGREEMENT).length).toBe(1);
     sandbox.state.force(AGREEMENT, 200, { body: { code: 500, message: '协议查询失败' } });
-    await onTop(app).getByRole('link', { name: '《隐私政策》' }).click();
+    await app.tap(onTop(app).getByRole('link', { name: '《隐私政策》' }));
     await app.expectRoute('/userPolicyAgreementPage');
     await expect(app.toast()).toHaveText('协议查询失败');
     await expect(onTop(app).locator('.common-app-bar__title')).toHaveText('隐私政策');
@@ -66,25 +66,25 @@ test.describe('agreement, forgotten password and phone binding', () => {
     await app.open({ storage: CONSENTED, query: 'type=native&value=/forgetPwdPage' });
     await app.expectRoute('/forgetPwdPage');
     await expect(onTop(app).locator('.common-app-bar__title')).toHaveText('输入手机号');
-    await onTop(app).getByPlaceholder('请输入账号绑定的手机号').fill('1380013800');
-    await button(app, '获取验证码').click();
+    await app.type(onTop(app).getByPlaceholder('请输入账号绑定的手机号'), '1380013800');
+    await app.tap(button(app, '获取验证码'));
     await expect(app.toast()).toHaveText('请填写正确的手机号');
     // Toasts show one after another: the code's toast must not queue behind this one.
     await expect(app.toast()).toHaveCount(0);
-    await onTop(app).getByPlaceholder('请输入账号绑定的手机号').fill(phone);
+    await app.type(onTop(app).getByPlaceholder('请输入账号绑定的手机号'), phone);
     await getCode(app, sandbox, phone, 'secureCheck');
-    await button(app, '下一步').click();
+    await app.tap(button(app, '下一步'));
     await app.expectRoute('/setLoginPwdPage');
     await expect(onTop(app)).not.toContainText('为了您的账号安全');
     // Back without a password: the validation page keeps its entries.
-    await onTop(app).getByRole('button', { name: '返回' }).click();
+    await app.tap(onTop(app).getByRole('button', { name: '返回' }));
     await app.expectRoute('/forgetPwdPage');
     await expect(onTop(app).getByPlaceholder('请输入账号绑定的手机号')).toHaveValue(phone);
 
     // The code was used up by the first proof: a new one.
     sandbox.state.sms.send(phone, 'secureCheck');
-    await onTop(app).getByPlaceholder('请输入验证码').fill(sandbox.state.smsCode(phone, 'secureCheck')!);
-    await button(app, '下一步').click();
+    await app.type(onTop(app).getByPlaceholder('请输入验证码'), sandbox.state.smsCode(phone, 'secureCheck')!);
+    await app.tap(button(app, '下一步'));
     await app.expectRoute('/setLoginPwdPage');
     await setPassword(app, 'Reset@2025');
     await expect(app.toast()).toHaveText('设置成功');
@@ -98,11 +98,11 @@ test.describe('agreement, forgotten password and phone binding', () => {
     const phone = '13800138001';
     await app.open({ storage: CONSENTED, query: 'type=native&value=/phoneLogin' });
     await app.expectRoute('/phoneLogin');
-    await onTop(app).getByPlaceholder('请输入手机号').fill(phone);
+    await app.type(onTop(app).getByPlaceholder('请输入手机号'), phone);
     sandbox.state.sms.send(phone, 'login');
-    await onTop(app).getByPlaceholder('请输入验证码').fill(sandbox.state.smsCode(phone, 'login')!);
-    await onTop(app).getByRole('checkbox').click();
-    await button(app, '登录').click();
+    await app.type(onTop(app).getByPlaceholder('请输入验证码'), sandbox.state.smsCode(phone, 'login')!);
+    await app.tap(onTop(app).getByRole('checkbox'));
+    await app.tap(button(app, '登录'));
     await app.expectRoute('/setLoginPwdPage');
     const token = sandbox.state.tokenOf('10002');
     expect(await app.stored('satoken')).toBe(token);
@@ -113,7 +113,7 @@ test.describe('agreement, forgotten password and phone binding', () => {
     await expect(first).toHaveValue('abc12');
     await expect(onTop(app).getByTestId('password-error')).toHaveText('密码最少8位');
     await expect(button(app, '确认修改')).toBeDisabled();
-    await first.fill('1234567890123456');
+    await app.type(first, '1234567890123456');
     await expect(first).toHaveValue('123456789012345');
     await expect(onTop(app).getByTestId('password-error')).toHaveText('');
 
@@ -142,19 +142,19 @@ test.describe('agreement, forgotten password and phone binding', () => {
     await app.openRoute('/bindPhonePage');
     await expect(onTop(app)).toContainText('请绑定您的手机号，绑定后可用手机号快捷登录');
     await expect(button(app, '获取验证码')).toBeDisabled();
-    await onTop(app).getByPlaceholder('请输入手机号').fill('13800138000');
+    await app.type(onTop(app).getByPlaceholder('请输入手机号'), '13800138000');
     await getCode(app, sandbox, '13800138000', 'bindPhone');
-    await button(app, '确认').click();
+    await app.tap(button(app, '确认'));
     const dialog = app.page.locator('[data-dialog-tag="singleDialog"]');
     await expect(dialog).toContainText('该手机号已被其他账号绑定');
-    await dialog.getByRole('button', { name: '我知道了' }).click();
+    await app.tap(dialog.getByRole('button', { name: '我知道了' }));
     await app.expectRoute('/bindPhonePage');
 
     const free = '13700137006';
-    await onTop(app).getByPlaceholder('请输入手机号').fill(free);
+    await app.type(onTop(app).getByPlaceholder('请输入手机号'), free);
     sandbox.state.sms.send(free, 'bindPhone');
-    await onTop(app).getByPlaceholder('请输入验证码').fill(sandbox.state.smsCode(free, 'bindPhone')!);
-    await button(app, '确认').click();
+    await app.type(onTop(app).getByPlaceholder('请输入验证码'), sandbox.state.smsCode(free, 'bindPhone')!);
+    await app.tap(button(app, '确认'));
     await app.expectRoute('/setLoginPwdPage');
     await expect(onTop(app)).toContainText('为了您的账号安全');
     await app.back();

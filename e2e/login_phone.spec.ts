@@ -21,12 +21,12 @@ async function openLogin(app: AppDriver, storage: Record<string, string | boolea
 
 /** Phone, captcha and SMS code, up to the moment before "登录". */
 async function fillWithCode(app: AppDriver, sandbox: Sandbox, phone: string): Promise<void> {
-  await field(app, '请输入手机号').fill(phone);
-  await button(app, '获取验证码').click();
+  await app.type(field(app, '请输入手机号'), phone);
+  await app.tap(button(app, '获取验证码'));
   await solveCaptcha(app, sandbox);
   await expect(app.toast()).toHaveText('发送成功');
   await expect(captchaDialog(app)).toHaveCount(0);
-  await field(app, '请输入验证码').fill(sandbox.state.smsCode(phone, 'login')!);
+  await app.type(field(app, '请输入验证码'), sandbox.state.smsCode(phone, 'login')!);
 }
 
 test.describe('phone login', () => {
@@ -39,9 +39,9 @@ test.describe('phone login', () => {
   test('fresh install: consent, the captcha solved by tapping the words, the SMS code, "/main" logged in', async ({ app, sandbox }) => {
     await app.open();
     await app.expectRoute('/main');
-    await app.top.getByRole('button', { name: '客服' }).click();
+    await app.tap(app.top.getByRole('button', { name: '客服' }));
     const consent = app.page.locator('[data-dialog-tag="richTextDialog"]');
-    await consent.getByRole('button', { name: '同意', exact: true }).click();
+    await app.tap(consent.getByRole('button', { name: '同意', exact: true }));
     await app.expectRoute('/phoneLogin');
     expect(await app.stored('keyIsPrivacyAgree')).toBe(true);
     expect(await app.stored('isBasicVersion')).toBe(false);
@@ -49,8 +49,8 @@ test.describe('phone login', () => {
     expect(bugly.map((c) => c.args)).toEqual([{ channel: null, deviceId: null, appVersion: null, appPackage: null }]);
 
     await expect(button(app, '获取验证码')).toBeDisabled();
-    await field(app, '请输入手机号').fill(RETURNING);
-    await button(app, '获取验证码').click();
+    await app.type(field(app, '请输入手机号'), RETURNING);
+    await app.tap(button(app, '获取验证码'));
     await solveCaptcha(app, sandbox);
     await expect(captchaDialog(app).getByTestId('captcha-hint')).toHaveText('验证成功');
     await expect(app.toast()).toHaveText('发送成功');
@@ -65,9 +65,9 @@ test.describe('phone login', () => {
     expect(check).toMatchObject({ type: 'login', token: sandbox.state.captcha.last()!.token, clientUid: uuid });
     expect(JSON.stringify(check)).not.toContain(RETURNING);
 
-    await field(app, '请输入验证码').fill(sandbox.state.smsCode(RETURNING, 'login')!);
-    await loginPage(app).getByRole('checkbox').click();
-    await button(app, '登录').click();
+    await app.type(field(app, '请输入验证码'), sandbox.state.smsCode(RETURNING, 'login')!);
+    await app.tap(loginPage(app).getByRole('checkbox'));
+    await app.tap(button(app, '登录'));
     await app.expectRoute('/main');
     await expect(app.page.locator('.app-route')).toHaveCount(1);
 
@@ -88,9 +88,9 @@ test.describe('phone login', () => {
     await openLogin(app, { ...CONSENTED });
     await fillWithCode(app, sandbox, RETURNING);
     const right = sandbox.state.smsCode(RETURNING, 'login')!;
-    await field(app, '请输入验证码').fill(right === '000000' ? '111111' : '000000');
-    await loginPage(app).getByRole('checkbox').click();
-    await button(app, '登录').click();
+    await app.type(field(app, '请输入验证码'), right === '000000' ? '111111' : '000000');
+    await app.tap(loginPage(app).getByRole('checkbox'));
+    await app.tap(button(app, '登录'));
     await expect(app.toast()).toHaveText('验证码错误');
     await expect(app.page.locator('.app-loading')).toHaveCount(0);
     await app.expectRoute('/phoneLogin');
@@ -100,8 +100,8 @@ test.describe('phone login', () => {
 
   test('the captcha: wrong taps fail, a new picture comes in the same dialog, and it can be passed', async ({ app, sandbox }) => {
     await openLogin(app);
-    await field(app, '请输入手机号').fill(RETURNING);
-    await button(app, '获取验证码').click();
+    await app.type(field(app, '请输入手机号'), RETURNING);
+    await app.tap(button(app, '获取验证码'));
     await expect(captchaDialog(app).getByText('请完成安全验证')).toBeVisible();
     const first = sandbox.state.captcha.last()!.token;
     await solveCaptcha(app, sandbox, true);
@@ -118,8 +118,8 @@ test.describe('phone login', () => {
 
   test('the captcha for a phone without an account closes with "未找到用户" and sends no code', async ({ app, sandbox }) => {
     await openLogin(app);
-    await field(app, '请输入手机号').fill('13900000000');
-    await button(app, '获取验证码').click();
+    await app.type(field(app, '请输入手机号'), '13900000000');
+    await app.tap(button(app, '获取验证码'));
     await solveCaptcha(app, sandbox);
     await expect(app.toast()).toHaveText('未找到用户');
     await expect(captchaDialog(app)).toHaveCount(0);
@@ -129,13 +129,13 @@ test.describe('phone login', () => {
 
   test('the close button leaves the captcha without a code; a 10-digit phone asks nothing', async ({ app, sandbox }) => {
     await openLogin(app);
-    await field(app, '请输入手机号').fill('1380013800');
-    await button(app, '获取验证码').click();
+    await app.type(field(app, '请输入手机号'), '1380013800');
+    await app.tap(button(app, '获取验证码'));
     await expect(app.toast()).toHaveText('请输入正确的手机号');
     expect(app.received(CAPTCHA_GET)).toHaveLength(0);
-    await field(app, '请输入手机号').fill(RETURNING);
-    await button(app, '获取验证码').click();
-    await captchaDialog(app).getByRole('button', { name: '关闭' }).click();
+    await app.type(field(app, '请输入手机号'), RETURNING);
+    await app.tap(button(app, '获取验证码'));
+    await app.tap(captchaDialog(app).getByRole('button', { name: '关闭' }));
     await expect(captchaDialog(app)).toHaveCount(0);
     expect(app.received(CAPTCHA_CHECK)).toHaveLength(0);
     expect(sandbox.state.smsCode(RETURNING)).toBeUndefined();
@@ -157,13 +157,13 @@ test.describe('phone login', () => {
       await openLogin(app);
       await fillWithCode(app, sandbox, r.phone);
       r.beforeLogin?.(sandbox);
-      await loginPage(app).getByRole('checkbox').click();
-      await button(app, '登录').click();
+      await app.tap(loginPage(app).getByRole('checkbox'));
+      await app.tap(button(app, '登录'));
       const dialog = app.page.locator('[data-dialog-tag="singleDialog"]');
       await expect(dialog.locator('.kit-dialog-card__message')).toHaveText(r.message);
-      await app.page.mouse.click(5, 5);
+      await app.tapScreen(5, 5);
       await expect(dialog).toHaveCount(1);
-      await dialog.getByRole('button', { name: r.btn }).click();
+      await app.tap(dialog.getByRole('button', { name: r.btn }));
       await expect(dialog).toHaveCount(0);
       await app.expectRoute('/phoneLogin');
       expect(await app.stored('satoken')).toBeNull();
@@ -179,13 +179,13 @@ test.describe('phone login', () => {
     test(`refusal dialog: error type ${f.data.errorType}`, async ({ app, sandbox }) => {
       sandbox.state.force(LOGIN, 200, { body: { code: 200, message: '登录失败', data: { phone: RETURNING, ...f.data } } });
       await openLogin(app);
-      await field(app, '请输入手机号').fill(RETURNING);
-      await field(app, '请输入验证码').fill('123456');
-      await loginPage(app).getByRole('checkbox').click();
-      await button(app, '登录').click();
+      await app.type(field(app, '请输入手机号'), RETURNING);
+      await app.type(field(app, '请输入验证码'), '123456');
+      await app.tap(loginPage(app).getByRole('checkbox'));
+      await app.tap(button(app, '登录'));
       const dialog = app.page.locator('[data-dialog-tag="singleDialog"]');
       await expect(dialog.locator('.kit-dialog-card__message')).toHaveText(f.message);
-      await dialog.getByRole('button', { name: f.btn }).click();
+      await app.tap(dialog.getByRole('button', { name: f.btn }));
       await expect(dialog).toHaveCount(0);
       await expect(field(app, '请输入验证码')).toHaveValue('123456');
     });
@@ -194,10 +194,10 @@ test.describe('phone login', () => {
   test('a login answer of the wrong shape is toasted, not a blank screen', async ({ app, sandbox }) => {
     sandbox.state.force(LOGIN, 200, { body: { code: 200, message: 'ok', data: { phone: 13800138000, errorType: 0 } } });
     await openLogin(app);
-    await field(app, '请输入手机号').fill(RETURNING);
-    await field(app, '请输入验证码').fill('123456');
-    await loginPage(app).getByRole('checkbox').click();
-    await button(app, '登录').click();
+    await app.type(field(app, '请输入手机号'), RETURNING);
+    await app.type(field(app, '请输入验证码'), '123456');
+    await app.tap(loginPage(app).getByRole('checkbox'));
+    await app.tap(button(app, '登录'));
     await expect(app.toast()).toHaveText('服务器返回的数据无法识别，请稍后重试');
     await app.expectRoute('/phoneLogin');
     await expect(button(app, '登录')).toBeVisible();
@@ -206,18 +206,18 @@ test.describe('phone login', () => {
   test('the box unticked: the login-privacy dialog; "不同意" sends nothing, "我已阅读并同意" ticks it and logs in', async ({ app, sandbox }) => {
     await openLogin(app);
     await fillWithCode(app, sandbox, RETURNING);
-    await button(app, '登录').click();
+    await app.tap(button(app, '登录'));
     const dialog = app.page.locator('[data-dialog-tag="loginPrivacyDialog"]');
     await expect(dialog).toContainText('请阅读并同意《隐私政策》和《用户协议》');
     await app.back();
     await expect(dialog).toHaveCount(1);
-    await dialog.getByRole('button', { name: '不同意' }).click();
+    await app.tap(dialog.getByRole('button', { name: '不同意' }));
     await expect(dialog).toHaveCount(0);
     expect(app.received(LOGIN)).toHaveLength(0);
     await expect(loginPage(app).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
 
-    await button(app, '登录').click();
-    await dialog.getByRole('button', { name: '我已阅读并同意' }).click();
+    await app.tap(button(app, '登录'));
+    await app.tap(dialog.getByRole('button', { name: '我已阅读并同意' }));
     await app.expectRoute('/main');
     expect(app.received(LOGIN)).toHaveLength(1);
     expect(await app.stored('satoken')).toBe(sandbox.state.tokenOf('10001'));
@@ -234,7 +234,7 @@ test.describe('phone login', () => {
 
   test('the back arrow goes back one route', async ({ app }) => {
     await openLogin(app);
-    await loginPage(app).getByRole('button', { name: '返回' }).click();
+    await app.tap(loginPage(app).getByRole('button', { name: '返回' }));
     await app.expectRoute('/main');
   });
 
@@ -246,12 +246,12 @@ test.describe('phone login', () => {
     const expired = app.page.locator('[data-dialog-tag="401SingleDialog"]');
     await expect(expired).toContainText('您的登录状态已失效，请重新登录');
     await expect.poll(() => app.stored('satoken')).toBe('');
-    await expired.getByRole('button', { name: '去登录' }).click();
+    await app.tap(expired.getByRole('button', { name: '去登录' }));
     await app.expectRoute('/phoneLogin');
     await expect(app.page.locator('.app-route').first()).toHaveAttribute('data-route', '/main');
     await fillWithCode(app, sandbox, RETURNING);
-    await loginPage(app).getByRole('checkbox').click();
-    await button(app, '登录').click();
+    await app.tap(loginPage(app).getByRole('checkbox'));
+    await app.tap(button(app, '登录'));
     await app.expectRoute('/main');
     await expect(app.page.locator('.app-route')).toHaveCount(1);
     const fresh = await app.stored('satoken');

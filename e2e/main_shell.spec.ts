@@ -17,13 +17,13 @@ test.describe('main tab shell', () => {
     const home = app.top.getByTestId('home-page');
     await expect(home).toBeVisible();
 
-    await tab(app, '个人中心').click();
+    await app.tap(tab(app, '个人中心'));
     await expect(tab(app, '个人中心')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(app, '首页')).toHaveAttribute('aria-selected', 'false');
     await expect(home).toBeHidden();
     await expect(home).toHaveCount(1);
 
-    await tab(app, '首页').click();
+    await app.tap(tab(app, '首页'));
     await expect(home).toBeVisible();
   });
 

@@ -43,7 +43,7 @@ test.describe('message settings', () => {
     await openSettings(app, false);
     const pushStarts = async () => (await app.hostCalls()).filter((c) => c.channel === GETUI && c.method === 'initialize').length;
     expect(await pushStarts()).toBe(0);
-    await sw(app, 'main').click();
+    await app.tap(sw(app, 'main'));
     await expectSwitches(app, [true, true, true]);
     await expect.poll(pushStarts).toBe(1);
     expect(app.received(MODIFY).map((r) => r.body)).toEqual(CATEGORIES.map((eventType) => ({ eventType, status: true })));
@@ -51,7 +51,7 @@ test.describe('message settings', () => {
     expect(sandbox.state.member('10001')!.messageConfig).toEqual({ dataCheck: true, claimProcess: true, healthDocument: true });
 
     // A category changes on its own only once the server agreed.
-    await sw(app, 'claimProcess').click();
+    await app.tap(sw(app, 'claimProcess'));
     await expectSwitches(app, [true, false, true]);
     expect(app.received(MODIFY).at(-1)!.body).toEqual({ eventType: 'claimProcess', status: false });
   });
@@ -59,7 +59,7 @@ test.describe('message settings', () => {
   test('a partial refusal: one toast, that switch stays off, the others turn on', async ({ app, sandbox }) => {
     await openSettings(app, false);
     sandbox.state.force(MODIFY, 200, { body: { code: 500, message: '设置失败，请稍后重试' }, times: 1 });
-    await sw(app, 'main').click();
+    await app.tap(sw(app, 'main'));
     await expect(app.toast()).toHaveText('设置失败，请稍后重试');
     await expect(app.top.locator('.van-switch--on')).toHaveCount(3); // the main switch and two categories
     await expect(sw(app, 'main')).toHaveAttribute('aria-checked', 'true');
@@ -69,7 +69,7 @@ test.describe('message settings', () => {
     await openSettings(app, false, { mainMsgSwitch: true });
     await expect(row(app)).toContainText('已关闭，去设置');
     // Off: the row opens the system's notification settings at once.
-    await row(app).click();
+    await app.tap(row(app));
     await expect.poll(async () => (await app.hostCalls()).some((c) => c.method === 'openAppNotifySettings')).toBe(true);
     await app.page.evaluate(() => window.__host!.clearScripts());
     await app.scriptHost(BRIDGE, 'appNotifyEnable', { value: true });
@@ -77,13 +77,13 @@ test.describe('message settings', () => {
     await expect(row(app)).toContainText('已开启，去设置');
     // On: the dialog first; "取消" only closes it.
     const before = (await app.hostCalls()).filter((c) => c.method === 'openAppNotifySettings').length;
-    await row(app).click();
+    await app.tap(row(app));
     const dialog = app.page.locator('[data-dialog-tag="doubleDialog"]');
     await expect(dialog).toContainText('关闭消息通知后，可能会错失重要消息哦');
-    await dialog.getByRole('button', { name: '取消' }).click();
+    await app.tap(dialog.getByRole('button', { name: '取消' }));
     await expect(dialog).toHaveCount(0);
-    await row(app).click();
-    await dialog.getByRole('button', { name: '关闭' }).click();
+    await app.tap(row(app));
+    await app.tap(dialog.getByRole('button', { name: '关闭' }));
     await expect.poll(async () => (await app.hostCalls()).filter((c) => c.method === 'openAppNotifySettings').length).toBe(before + 1);
   });
 

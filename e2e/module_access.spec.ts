@@ -37,7 +37,7 @@ test.describe('module access', () => {
     test(`condition ${c.condition}, ${c.member === null ? 'logged out' : 'status ' + status}: "${c.entry}" ${c.outcome}`, async ({ app, sandbox }) => {
       sandbox.state.patchMember('10001', { status });
       await openHome(app, c.member);
-      await icon(app, c.entry).click();
+      await app.tap(icon(app, c.entry));
       if (c.outcome === 'opens') {
         await app.expectRoute('/webPage');
         await expect(app.top.getByText(c.entry, { exact: true })).toBeVisible();
@@ -54,18 +54,19 @@ test.describe('module access', () => {
 
   test('an unknown condition opens the not-found page', async ({ app }) => {
     await openHome(app, '10001');
-    await icon(app, '敬请期待').click();
+    await app.tap(icon(app, '敬请期待'));
     await app.expectRoute('/notFound');
     await expect(app.top.getByText('页面未找到')).toBeVisible();
   });
 
   test('a switched-off entry says so and opens nothing', async ({ app }) => {
     await openHome(app, null);
-    await icon(app, '已停用服务').click();
+    await app.swipeTo(icon(app, '已停用服务'));
+    await app.tap(icon(app, '已停用服务'));
     const dialog = app.page.locator('[data-dialog-tag="singleDialog"]');
     await expect(dialog.getByText('该功能已停用')).toBeVisible();
     await expect(dialog.getByText('无法访问')).toBeVisible();
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await app.tap(dialog.getByRole('button', { name: '确定' }));
     await expect(dialog).toHaveCount(0);
     await app.expectRoute('/main');
   });
@@ -81,17 +82,17 @@ test.describe("an outside provider's module", () => {
 
   test('without authorisation: refusing opens nothing; agreeing authorises and opens the joint-login page, later taps go straight there', async ({ app, sandbox }) => {
     await openHome(app, '10001');
-    await icon(app, '快速理赔').click();
+    await app.tap(icon(app, '快速理赔'));
     await expect(sheet(app).getByText('用户信息授权')).toBeVisible();
     await expect(sheet(app).getByText('禾悦健康')).toBeVisible();
     await expect(sheet(app).getByText('姓名、手机号、证件号码')).toBeVisible();
-    await sheet(app).getByRole('button', { name: '暂不授权' }).click();
+    await app.tap(sheet(app).getByRole('button', { name: '暂不授权' }));
     await expect(sheet(app)).toHaveCount(0);
     await app.expectRoute('/main');
     expect(app.received('user-service-authorize/create')).toHaveLength(0);
 
-    await icon(app, '快速理赔').click();
-    await sheet(app).getByRole('button', { name: '立即授权' }).click();
+    await app.tap(icon(app, '快速理赔'));
+    await app.tap(sheet(app).getByRole('button', { name: '立即授权' }));
     await app.expectRoute('/webPage');
     await expect(app.top.getByText('快速理赔', { exact: true })).toBeVisible();
     expect(app.received('user-service-authorize/create').map((r) => r.body)).toEqual([{ authorizeInstitutionId: '2001' }]);
@@ -102,7 +103,7 @@ test.describe("an outside provider's module", () => {
 
     await app.back();
     await app.expectRoute('/main');
-    await icon(app, '快速理赔').click();
+    await app.tap(icon(app, '快速理赔'));
     await app.expectRoute('/webPage');
     await expect(sheet(app)).toHaveCount(0);
     expect(app.received('thirdJointLogin')).toHaveLength(2);
@@ -111,7 +112,7 @@ test.describe("an outside provider's module", () => {
   test('already authorised: opens at once', async ({ app, sandbox }) => {
     sandbox.state.patchMember('10001', { authorizedInstitutions: [2001] });
     await openHome(app, '10001');
-    await icon(app, '快速理赔').click();
+    await app.tap(icon(app, '快速理赔'));
     await app.expectRoute('/webPage');
     await expect(sheet(app)).toHaveCount(0);
     expect(app.received('user-service-authorize/create')).toHaveLength(0);
@@ -127,8 +128,8 @@ test.describe("an outside provider's module", () => {
       body: { code: 200, message: 'ok', data: { flag: false, authorizeInstitutionId: 2001, institutionName: '禾悦健康', institutionParams: '姓名' } },
       times: 1,
     });
-    await icon(app, '快速理赔').click();
-    await sheet(app).getByRole('button', { name: '立即授权' }).click();
+    await app.tap(icon(app, '快速理赔'));
+    await app.tap(sheet(app).getByRole('button', { name: '立即授权' }));
     const dialog = app.page.locator('[data-dialog-tag="singleDialog"]');
     await expect(dialog.getByText('授权失败')).toBeVisible();
     await expect(dialog.getByText('授权机构不存在')).toBeVisible();
@@ -137,7 +138,7 @@ test.describe("an outside provider's module", () => {
 
   test('logged out: the login starts and nothing is asked of the provider', async ({ app }) => {
     await openHome(app, null);
-    await icon(app, '快速理赔').click();
+    await app.tap(icon(app, '快速理赔'));
     await expectLoginStarted(app);
     expect(app.received('authorizeDetail')).toHaveLength(0);
   });

@@ -19,7 +19,7 @@ async function openMessages(app: AppDriver): Promise<void> {
 }
 
 async function scrollToEnd(app: AppDriver): Promise<void> {
-  await app.top.locator('.my-message__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await app.swipeUpToEnd(app.top.locator('.my-message__body'));
 }
 
 test.describe('notices', () => {
@@ -51,7 +51,7 @@ test.describe('notices', () => {
     expect(pagesAsked(app)).toEqual(['1', '2', '3']);
 
     sandbox.state.content.notices = notices(3);
-    await app.top.locator('.my-message__body').evaluate((el) => el.scrollTo(0, 0));
+    await app.swipeDownToTop(app.top.locator('.my-message__body'));
     await app.pullDown(app.top.locator('.app-pull-refresh'));
     await expect(rows(app)).toHaveCount(3);
     expect(pagesAsked(app)).toEqual(['1', '2', '3', '1']);
@@ -65,7 +65,7 @@ test.describe('notices', () => {
     await scrollToEnd(app);
     await expect(app.toast()).toHaveText('服务繁忙，请稍后再试');
     await expect(rows(app)).toHaveCount(20);
-    await app.top.getByText('加载失败，点击重试').click();
+    await app.tap(app.top.getByText('加载失败，点击重试'));
     await expect(rows(app)).toHaveCount(25);
     expect(pagesAsked(app)).toEqual(['1', '2', '2']);
   });
@@ -73,7 +73,7 @@ test.describe('notices', () => {
   test('a tap opens the detail and clears the dot; the mark survives a reload of the app', async ({ app, sandbox }) => {
     sandbox.state.content.notices = notices(3);
     await openMessages(app);
-    await row(app, 2).click();
+    await app.tap(row(app, 2));
     await app.expectRoute('/messageDetailPage');
     await expect(app.top.locator('.message-detail__title')).toHaveText('通知2');
     await expect(app.top.locator('.message-detail__content')).toHaveText('内容2');
@@ -94,8 +94,8 @@ test.describe('notices', () => {
     sandbox.state.content.notices = notices(4);
     await openMessages(app);
     await expect(app.top.getByTestId('unread-dot')).toHaveCount(4);
-    await app.top.getByRole('button', { name: '更多' }).click();
-    await app.page.getByText('全部已读').click();
+    await app.tap(app.top.getByRole('button', { name: '更多' }));
+    await app.tap(app.page.getByText('全部已读'));
     await expect(app.top.getByTestId('unread-dot')).toHaveCount(0);
     expect(JSON.parse(String(await app.stored('readNoticeIds')))).toEqual([1, 2, 3, 4]);
   });
@@ -110,7 +110,7 @@ test.describe('notices', () => {
     sandbox.state.content.notices = [{ noticeId: 9, noticeTitle: '<img src=x onerror="window.__pwned=1">', noticeContent: '<b>粗</b>', noticeTime: 't' }];
     await openMessages(app);
     await expect(row(app, 9).locator('.my-message__title')).toHaveText('<img src=x onerror="window.__pwned=1">');
-    await row(app, 9).click();
+    await app.tap(row(app, 9));
     await expect(app.top.locator('.message-detail__content')).toHaveText('<b>粗</b>');
     expect(await app.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   });

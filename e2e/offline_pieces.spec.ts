@@ -13,7 +13,7 @@ test.describe('offline after launch', () => {
     await app.expectRoute('/main');
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /ConsentText[^/]*\.js/.test(e.name)));
     await context.setOffline(true);
-    await app.top.getByRole('button', { name: '客服' }).click();
+    await app.tap(app.top.getByRole('button', { name: '客服' }));
     await expect(consent(page).getByText('用户协议及隐私条款')).toBeVisible();
   });
 
@@ -26,12 +26,12 @@ test.describe('offline after launch', () => {
     await context.setOffline(true);
     // A logged-out tap on an entry that needs a login asks for the consent first.
     const entry = app.top.locator('[data-testid="home-page"]').getByRole('button', { name: '理赔记录', exact: true }).first();
-    await entry.click();
+    await app.tap(entry);
     await expect(app.toast()).toHaveText('网络未连接');
     await expect(consent(page)).toHaveCount(0);
     await expect(page.locator('.app-dialog__mask')).toHaveCount(0);
     // Nothing is left in the way: the page still takes taps.
-    await entry.click();
+    await app.tap(entry);
     await expect(app.toast()).toHaveText('网络未连接');
   });
 });

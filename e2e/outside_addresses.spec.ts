@@ -66,7 +66,7 @@ test.describe('addresses from outside', () => {
     const list = corpus(app);
     for (const [i, address] of list.entries()) {
       app.sandbox.state.force('thirdJointLogin', 200, { body: { code: 200, data: address }, times: 1 });
-      await home.getByRole('button', { name: '快速理赔', exact: true }).first().click();
+      await app.tap(home.getByRole('button', { name: '快速理赔', exact: true }).first());
       await expect.poll(() => app.received('thirdJointLogin').length).toBe(i + 1);
       await expect(page.locator('.app-loading')).toHaveCount(0);
       await expectNothingOpened(app);
@@ -101,7 +101,7 @@ test.describe('addresses from outside', () => {
     await expect(frame.locator('#top-result')).toHaveText(/已尝试|被拒绝/);
     await page.waitForTimeout(500);
     expect(page.url().startsWith(appPage)).toBe(true);
-    await frame.locator('#top-link').click();
+    await app.tap(frame.locator('#top-link'));
     await page.waitForTimeout(500);
     expect(page.url().startsWith(appPage)).toBe(true);
     await app.expectRoute('/webPage');

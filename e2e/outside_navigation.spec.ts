@@ -33,7 +33,7 @@ test.describe('deep links', () => {
       await app.open({ storage: answered, query: link({ type: 'native', value }) });
       await app.expectRoute('/notFound');
       await expect(app.top.getByText('页面未找到')).toBeVisible();
-      await app.top.getByRole('button', { name: '返回' }).click();
+      await app.tap(app.top.getByRole('button', { name: '返回' }));
       await app.expectRoute('/main');
     });
   }

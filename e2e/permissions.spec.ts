@@ -54,7 +54,7 @@ test.describe('runtime permissions', () => {
   test('never asked, granted at the prompt: the explanation banner shows during the ask and the marks are stored', async ({ app, page, context }) => {
     await holdCameraPrompt(page);
     await openPermissionPage(app);
-    await frame(app).getByRole('button', { name: '请求相机', exact: true }).click();
+    await app.tap(frame(app).getByRole('button', { name: '请求相机', exact: true }));
     await expect(banner(app)).toHaveText(CAMERA_TEXT);
     const box = await banner(app).locator('.permission-banner__panel').boundingBox();
     expect(box!.y).toBeLessThan(40);
@@ -70,14 +70,14 @@ test.describe('runtime permissions', () => {
     await openPermissionPage(app);
     await setBrowserPermission(page, context, 'camera', 'denied');
     const before = Math.floor(Date.now() / 1000);
-    await frame(app).getByRole('button', { name: '请求相机', exact: true }).click();
+    await app.tap(frame(app).getByRole('button', { name: '请求相机', exact: true }));
     await expect(settingsDialog(app)).toContainText('请开启[相机]权限');
     await expect(settingsDialog(app)).toContainText('开启后可通过相机直接拍摄您所需要照片');
     await expect(banner(app)).toHaveCount(0);
     // A tap outside leaves it open.
-    await page.mouse.click(5, 5);
+    await app.tapScreen(5, 5);
     await expect(settingsDialog(app)).toBeVisible();
-    await settingsDialog(app).getByText('以后再说').click();
+    await app.tap(settingsDialog(app).getByText('以后再说'));
     await expect(settingsDialog(app)).toHaveCount(0);
     await expect(app.toast()).toHaveText('[相机]权限被拒绝，请打开权限后重试！');
     await expect(frame(app).locator('#result')).toHaveText('结果：NotAllowedError Permission denied by the app');
@@ -86,7 +86,7 @@ test.describe('runtime permissions', () => {
 
     // Asked before: no banner this time (a browser never advises one), the system still says no for good.
     await expect(app.toast()).toHaveCount(0, { timeout: 8000 });
-    await frame(app).getByRole('button', { name: '请求相机', exact: true }).click();
+    await app.tap(frame(app).getByRole('button', { name: '请求相机', exact: true }));
     await expect(settingsDialog(app)).toContainText('请开启[相机]权限');
     await expect(banner(app)).toHaveCount(0);
   });
@@ -95,8 +95,8 @@ test.describe('runtime permissions', () => {
     await openPermissionPage(app);
     await app.scriptHost(BRIDGE, 'openAppSettings', { value: true });
     await setBrowserPermission(page, context, 'camera', 'denied');
-    await frame(app).getByRole('button', { name: '请求相机', exact: true }).click();
-    await settingsDialog(app).getByText('去设置').click();
+    await app.tap(frame(app).getByRole('button', { name: '请求相机', exact: true }));
+    await app.tap(settingsDialog(app).getByText('去设置'));
     await expect.poll(async () => (await app.hostCalls()).some((c) => c.method === 'openAppSettings')).toBe(true);
     // The dialog waits for the member's return.
     await expect(settingsDialog(app)).toBeVisible();
@@ -110,8 +110,8 @@ test.describe('runtime permissions', () => {
   test('"去设置" where the settings page cannot open: checked again at once and the dialog closes', async ({ app, page, context }) => {
     await openPermissionPage(app);
     await setBrowserPermission(page, context, 'camera', 'denied');
-    await frame(app).getByRole('button', { name: '请求相机', exact: true }).click();
-    await settingsDialog(app).getByText('去设置').click();
+    await app.tap(frame(app).getByRole('button', { name: '请求相机', exact: true }));
+    await app.tap(settingsDialog(app).getByText('去设置'));
     await expect(settingsDialog(app)).toHaveCount(0);
     await expect(app.toast()).toHaveText('[相机]权限被拒绝，请打开权限后重试！');
   });

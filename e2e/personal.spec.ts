@@ -27,7 +27,7 @@ test.describe('personal tab', () => {
   test('loads on its first selection only: the masked phone, a grid card of 4 columns and a list card', async ({ app }) => {
     await openLoggedIn(app);
     expect(personalRequests(app)).toEqual({ phone: 0, struct: 0, pop: 0 });
-    await tab(app, '个人中心').click();
+    await app.tap(tab(app, '个人中心'));
     await expect(personal(app).locator('[data-testid="personal-name"]')).toHaveText('138****8000');
     const grid = personal(app).locator('[data-testid="personal-grid-card"]');
     await expect(grid.getByText('我的服务')).toBeVisible();
@@ -41,8 +41,8 @@ test.describe('personal tab', () => {
     // The record is cached without the masked number.
     expect(JSON.parse(String(await app.stored('userInfo')))).toEqual({ phone: '13800138000', avatarUrl: expect.stringContaining('avatar'), name: '张三' });
 
-    await tab(app, '首页').click();
-    await tab(app, '个人中心').click();
+    await app.tap(tab(app, '首页'));
+    await app.tap(tab(app, '个人中心'));
     await app.page.waitForTimeout(300);
     expect(personalRequests(app)).toEqual({ phone: 1, struct: 1, pop: 1 });
   });
@@ -51,9 +51,9 @@ test.describe('personal tab', () => {
     const fun = sandbox.state.content.pages[3]!.fun;
     sandbox.state.content.pages[3]!.fun = [fun[0]!, fun[1]!, fun[2]!, fun[3]!, fun[5]!, fun[6]!];
     await openLoggedIn(app);
-    await tab(app, '个人中心').click();
+    await app.tap(tab(app, '个人中心'));
     await expect(personal(app).locator('[data-columns]')).toHaveAttribute('data-columns', '3');
-    await personal(app).locator('[data-testid="personal-grid-cell"]', { hasText: '健康资讯' }).click();
+    await app.tap(personal(app).locator('[data-testid="personal-grid-cell"]', { hasText: '健康资讯' }));
     await app.expectRoute('/moreArticlePage');
   });
 
@@ -61,12 +61,12 @@ test.describe('personal tab', () => {
     await openLoggedIn(app);
     await expect.poll(() => app.received(STRUCT).length).toBe(2);
     sandbox.state.force(STRUCT, 200, { body: { code: 500, message: '服务繁忙' }, times: 1 });
-    await tab(app, '个人中心').click();
+    await app.tap(tab(app, '个人中心'));
     await expect(app.toast()).toHaveText('服务繁忙');
     await expect(personal(app)).toHaveAttribute('data-load', 'complete');
     await expect(personal(app).locator('[data-testid="personal-placeholder"]')).toHaveCount(0);
-    await tab(app, '首页').click();
-    await tab(app, '个人中心').click();
+    await app.tap(tab(app, '首页'));
+    await app.tap(tab(app, '个人中心'));
     await expect(personal(app).locator('[data-testid="personal-grid-cell"]')).toHaveCount(4);
   });
 

@@ -5,7 +5,7 @@ const bugly = async (app: AppDriver) => (await app.hostCalls()).filter((c) => c.
 
 /** A logged-out tap that needs a login: the home page's customer-service icon. */
 async function askForLogin(app: AppDriver): Promise<void> {
-  await app.top.getByRole('button', { name: '客服' }).click();
+  await app.tap(app.top.getByRole('button', { name: '客服' }));
   await expect(consent(app)).toBeVisible();
 }
 
@@ -23,11 +23,11 @@ test.describe('privacy consent on a fresh install', () => {
     await expect(consent(app)).toContainText('欢迎您使用健康岚川APP。请您仔细阅读并充分理解《隐私政策》和《用户协议》，如您同意《隐私政策》和《用户协议》的全部内容，请点击"同意"开始使用我们的服务。');
 
     await app.back();
-    await consent(app).locator('.app-dialog__mask').click({ position: { x: 10, y: 10 } });
+    await app.tapAt(consent(app).locator('.app-dialog__mask'), { x: 10, y: 10 });
     await expect(consent(app)).toBeVisible();
 
     // A link opens the agreement page above the main screen; the dialog stays below it, unanswered.
-    await consent(app).getByText('《用户协议》').first().click();
+    await app.tap(consent(app).getByText('《用户协议》').first());
     await expect(app.top).not.toHaveAttribute('data-route', '/main');
     // Once the page has slid in, what is drawn in the middle of the screen is that page.
     await expect.poll(() => app.page.evaluate(() => document.elementFromPoint(187, 333)?.closest('.app-route')?.getAttribute('data-top'))).toBe('true');
@@ -40,14 +40,14 @@ test.describe('privacy consent on a fresh install', () => {
   test('"不同意，仅浏览" keeps the app browse-only and opens nothing; the next login asks again and "同意" goes on', async ({ app }) => {
     await app.open();
     await askForLogin(app);
-    await consent(app).getByRole('button', { name: '不同意，仅浏览' }).click();
+    await app.tap(consent(app).getByRole('button', { name: '不同意，仅浏览' }));
     await expect(consent(app)).toHaveCount(0);
     await app.expectRoute('/main');
     expect([await app.stored('keyIsPrivacyAgree'), await app.stored('firstInstall'), await app.stored('isBasicVersion')]).toEqual([false, true, true]);
     expect(await bugly(app)).toBe(0);
 
     await askForLogin(app);
-    await consent(app).getByRole('button', { name: '同意', exact: true }).click();
+    await app.tap(consent(app).getByRole('button', { name: '同意', exact: true }));
     await app.expectRoute('/phoneLogin');
     expect([await app.stored('keyIsPrivacyAgree'), await app.stored('firstInstall'), await app.stored('isBasicVersion')]).toEqual([true, true, false]);
     expect(await bugly(app)).toBe(1);
@@ -56,11 +56,11 @@ test.describe('privacy consent on a fresh install', () => {
   test('after "同意" a later login asks nothing', async ({ app }) => {
     await app.open();
     await askForLogin(app);
-    await consent(app).getByRole('button', { name: '同意', exact: true }).click();
+    await app.tap(consent(app).getByRole('button', { name: '同意', exact: true }));
     await app.expectRoute('/phoneLogin');
     await app.back();
     await app.expectRoute('/main');
-    await app.top.getByRole('button', { name: '客服' }).click();
+    await app.tap(app.top.getByRole('button', { name: '客服' }));
     await app.expectRoute('/phoneLogin');
     await expect(consent(app)).toHaveCount(0);
     expect(await bugly(app)).toBe(1);

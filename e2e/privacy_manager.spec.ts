@@ -37,10 +37,10 @@ test.describe('privacy manager', () => {
 
   test('"取消" in the withdrawal dialog keeps everything', async ({ app }) => {
     const token = await openAsMemberOn(app, '/privacyManagerPage');
-    await app.top.getByText('撤回同意隐私政策').click();
+    await app.tap(app.top.getByText('撤回同意隐私政策'));
     const dialog = app.page.locator('[data-dialog-tag="doubleDialog"]');
     await expect(dialog).toContainText('确定要撤回同意隐私政策？');
-    await dialog.getByRole('button', { name: '取消' }).click();
+    await app.tap(dialog.getByRole('button', { name: '取消' }));
     await expect(dialog).toHaveCount(0);
     await app.expectRoute('/privacyManagerPage');
     expect(await app.stored('satoken')).toBe(token);
@@ -50,11 +50,11 @@ test.describe('privacy manager', () => {
   for (const offline of [false, true]) {
     test(`withdrawing ${offline ? 'offline' : 'online'} logs out, records the withdrawal and lands on the main screen`, async ({ app }) => {
       const token = await openAsMemberOn(app, '/privacyManagerPage');
-      await app.top.getByText('撤回同意隐私政策').click();
+      await app.tap(app.top.getByText('撤回同意隐私政策'));
       const dialog = app.page.locator('[data-dialog-tag="doubleDialog"]');
       await expect(dialog).toContainText('撤回隐私政策后您将无法使用完整的功能，但仍可使用部分基础服务，确定要撤回吗？');
       if (offline) await app.page.context().setOffline(true);
-      await dialog.getByRole('button', { name: '确定' }).click();
+      await app.tap(dialog.getByRole('button', { name: '确定' }));
       await app.expectRoute('/main');
       await expect(app.page.locator('.app-route')).toHaveCount(1);
       await expect(app.page.locator('.app-loading')).toHaveCount(0);
@@ -79,14 +79,14 @@ test.describe('system permissions', () => {
   test('the four rows with their purposes; a granted camera reads "已授权"; a tap opens the system settings', async ({ app }) => {
     await app.page.context().grantPermissions(['camera'], { origin: app.sandbox.appUrl });
     await openAsMemberOn(app, '/privacyManagerPage');
-    await app.top.getByText('系统权限管理').click();
+    await app.tap(app.top.getByText('系统权限管理'));
     await app.expectRoute('/sysAuthorityManagerPage');
     for (const title of ['位置信息', '相册权限', '相机权限', '麦克风权限']) await expect(app.top.getByText(title, { exact: true })).toBeVisible();
     await expect(app.top.getByText('健康岚川需要您的同意，才能访问相机，用于扫码、上传头像、人脸识别或者快速理赔功能')).toBeVisible();
     await expect(status(app, 'camera')).toHaveText('已授权');
     await expect(status(app, 'microphone')).toHaveText('');
     await expect(status(app, 'location')).toHaveText('');
-    await app.top.locator('[data-permission="microphone"]').click();
+    await app.top.locator('[data-permission="microphone"]').click(); // FINGER: clipped by the card around the rows (<div.insure-card>, 161 px high, overflow hidden)
     await expect.poll(async () => (await app.hostCalls()).some((c) => c.method === 'openAppSettings')).toBe(true);
     await app.expectRoute('/sysAuthorityManagerPage');
   });
@@ -119,7 +119,7 @@ test.describe('personal-information lists', () => {
       ['常用人信息及其他信息', '/commonPeopleAndOtherInfoPage'],
       ['用户行为信息', '/personalBehaviorInfoPage'],
     ]) {
-      await app.top.getByText(title, { exact: true }).click();
+      await app.tap(app.top.getByText(title, { exact: true }));
       await app.expectRoute(route!);
       await app.back();
       await app.expectRoute('/personalInfoCollectionPage');
@@ -157,7 +157,7 @@ test.describe('personal-information lists', () => {
     await app.openRoute('/commonPeopleAndOtherInfoPage');
     await expect(app.top.getByText('未收集')).toHaveCount(3);
     await expect(app.top.locator('.common-right-arrow')).toHaveCount(0);
-    await app.top.getByText('常用银行卡信息').click();
+    await app.tap(app.top.getByText('常用银行卡信息'));
     await app.page.waitForTimeout(300);
     await app.expectRoute('/commonPeopleAndOtherInfoPage');
     expect(app.received(BASE_INFO)).toHaveLength(0);
@@ -166,7 +166,7 @@ test.describe('personal-information lists', () => {
 
   test('a common-people row opens its H5 page under its title', async ({ app }) => {
     await openAsMemberOn(app, '/commonPeopleAndOtherInfoPage');
-    await app.top.getByText('常用健康管理使用人信息').click();
+    await app.tap(app.top.getByText('常用健康管理使用人信息'));
     await app.expectRoute('/webPage');
     await expect(app.top.locator('.common-app-bar__title')).toHaveText('我的家人');
     expect(app.received('getZQH5Url').at(-1)!.query['type']).toBe('JRGL');

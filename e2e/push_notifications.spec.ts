@@ -51,7 +51,7 @@ test.describe('push notifications and the banner', () => {
     const card = await shown.locator('.push-notify').boundingBox();
     const under = await app.page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.app-route')?.getAttribute('data-route') ?? null, [card!.x + card!.width / 2, card!.y + card!.height + 40]);
     expect(under).toBe('/main');
-    await shown.locator('.push-notify').click();
+    await app.tap(shown.locator('.push-notify'));
     await expect(shown).toHaveCount(0);
     await app.expectRoute('/phoneLogin');
   });

@@ -10,9 +10,9 @@ async function openArticle(app: AppDriver, article: Record<string, unknown>): Pr
   s.state.content.articles = [{ ...s.state.content.articles[0]!, articleType: 1, articleUrl: null, ...article }];
   await app.open({ storage: CONSENTED });
   await app.expectRoute('/main');
-  await app.top.getByRole('button', { name: '更多' }).click();
+  await app.tap(app.top.getByRole('button', { name: '更多' }));
   await app.expectRoute('/moreArticlePage');
-  await app.top.locator('[data-testid="more-article"]').first().click();
+  await app.tap(app.top.locator('[data-testid="more-article"]').first());
   await app.expectRoute('/richTextWebPage');
 }
 
@@ -24,12 +24,12 @@ test.describe('rich-text page', () => {
     await openArticle(app, { articleTitle: '文章', articleRichText: `<p>正文内容</p><a id="go" href="${link}">查看详情</a>` });
     await expect(app.top.locator('.common-app-bar__title')).toHaveText('文章');
     await expect(frame(app).getByText('正文内容')).toBeVisible();
-    await frame(app).locator('#go').click();
+    await app.tap(frame(app).locator('#go'));
     await expect(frame(app).getByText('正文内容')).toHaveCount(0);
-    await app.top.locator('.back-icon').click();
+    await app.tap(app.top.locator('.back-icon'));
     await expect(frame(app).getByText('正文内容')).toBeVisible();
     await app.expectRoute('/richTextWebPage');
-    await app.top.getByRole('button', { name: '关闭' }).click();
+    await app.tap(app.top.getByRole('button', { name: '关闭' }));
     await app.expectRoute('/moreArticlePage');
   });
 
@@ -37,7 +37,7 @@ test.describe('rich-text page', () => {
     await openArticle(app, { articleTitle: null, articleRichText: '<p>无标题</p>' });
     await expect(app.top.locator('.common-app-bar__title')).toHaveText('详情');
     await expect(frame(app).getByText('无标题')).toBeVisible();
-    await app.top.locator('.back-icon').click();
+    await app.tap(app.top.locator('.back-icon'));
     await app.expectRoute('/moreArticlePage');
   });
 

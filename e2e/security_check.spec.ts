@@ -34,14 +34,14 @@ async function scriptFace(app: AppDriver, native: Record<string, unknown>): Prom
 }
 
 async function codeFor(app: AppDriver, sandbox: Sandbox, phone: string): Promise<void> {
-  await app.top.getByPlaceholder('请输入您在运营商处已实名的手机号').fill(phone);
-  await button(app, '获取验证码').click();
+  await app.type(app.top.getByPlaceholder('请输入您在运营商处已实名的手机号'), phone);
+  await app.tap(button(app, '获取验证码'));
   await solveCaptcha(app, sandbox);
   await expect(app.toast()).toHaveText('发送成功');
   await expect(captchaDialog(app)).toHaveCount(0);
   await expect(button(app, '60S')).toBeDisabled();
   expect((app.received('captcha/check').at(-1)!.body as Record<string, unknown>)['type']).toBe('secureCheck');
-  await app.top.getByPlaceholder('请输入验证码').fill(sandbox.state.smsCode(phone, 'secureCheck')!);
+  await app.type(app.top.getByPlaceholder('请输入验证码'), sandbox.state.smsCode(phone, 'secureCheck')!);
 }
 
 test.describe('security check choice', () => {
@@ -73,7 +73,7 @@ test.describe('face verification', () => {
   test('a scripted pass is confirmed by the back end and closes the choice', async ({ app, sandbox }) => {
     await openChoice(app, ALL_CHECKS);
     await scriptFace(app, { code: 1000, reason: '', msg: '' });
-    await button(app, '人脸识别').click();
+    await app.tap(button(app, '人脸识别'));
     await app.expectRoute('/main');
     expect(sandbox.state.requestsTo('authentication/getResult')).toHaveLength(1);
     expect(sandbox.state.member(ALL_CHECKS)!.securityVerified).toBe('face');
@@ -84,7 +84,7 @@ test.describe('face verification', () => {
   test('a device-time error toasts and asks the back end nothing more', async ({ app, sandbox }) => {
     await openChoice(app, ALL_CHECKS);
     await scriptFace(app, { code: 2003, reason: 'time skew', msg: '' });
-    await button(app, '人脸识别').click();
+    await app.tap(button(app, '人脸识别'));
     await expect(app.toast()).toHaveText('code:2003,reason:time skew,msg:客户端设备时间错误');
     await app.expectRoute('/chooseSecurityCheckPage');
     expect(sandbox.state.requestsTo('authentication/getResult')).toHaveLength(0);
@@ -94,27 +94,27 @@ test.describe('face verification', () => {
     sandbox.state.patchMember(ALL_CHECKS, { faceResult: 'fail' });
     await openChoice(app, ALL_CHECKS);
     await scriptFace(app, { code: 1000, reason: '', msg: '' });
-    await button(app, '人脸识别').click();
+    await app.tap(button(app, '人脸识别'));
     const dialog = app.page.locator('[data-dialog-tag]').filter({ hasText: '人脸比对未通过，请使用其他方式验证' });
     await expect(dialog).toBeVisible();
-    await dialog.getByRole('button', { name: '我知道了' }).click();
+    await app.tap(dialog.getByRole('button', { name: '我知道了' }));
     await app.expectRoute('/chooseSecurityCheckPage');
   });
 
   test('no face checks left: the over-limit dialog and no native check', async ({ app }) => {
     await openChoice(app, NO_FACE_LEFT);
-    await button(app, '人脸识别').click();
+    await app.tap(button(app, '人脸识别'));
     const dialog = app.page.locator('[data-dialog-tag]').filter({ hasText: '您本日的人脸识别已超限，请使用其他方法验证' });
     await expect(dialog).toBeVisible();
-    await app.page.mouse.click(10, 10);
+    await app.tapScreen(10, 10);
     await expect(dialog).toBeVisible();
-    await dialog.getByRole('button', { name: '好的' }).click();
+    await app.tap(dialog.getByRole('button', { name: '好的' }));
     expect((await app.hostCalls()).filter((c) => c.channel === FACE)).toHaveLength(0);
   });
 
   test('a browser without a face host says so plainly', async ({ app, sandbox }) => {
     await openChoice(app, ALL_CHECKS);
-    await button(app, '人脸识别').click();
+    await app.tap(button(app, '人脸识别'));
     await expect(app.toast()).toHaveText('人脸识别暂不可用，请使用其他方式验证');
     expect(sandbox.state.requestsTo('authentication/getToken')).toHaveLength(0);
   });
@@ -123,25 +123,25 @@ test.describe('face verification', () => {
 test.describe('real-name phone check', () => {
   test('the member’s real-name phone passes and closes the choice', async ({ app, sandbox }) => {
     await openChoice(app, ALL_CHECKS);
-    await button(app, '实名手机号验证').click();
+    await app.tap(button(app, '实名手机号验证'));
     await app.expectRoute('/phoneSecurityCheckPage');
     await codeFor(app, sandbox, '13900139005');
-    await button(app, '提交认证').click();
+    await app.tap(button(app, '提交认证'));
     await app.expectRoute('/main');
     expect(sandbox.state.member(ALL_CHECKS)!.securityVerified).toBe('phone');
   });
 
   test('a number in another name shows the dialog with the account’s real-name record', async ({ app, sandbox }) => {
     await openChoice(app, ALL_CHECKS);
-    await button(app, '实名手机号验证').click();
+    await app.tap(button(app, '实名手机号验证'));
     await codeFor(app, sandbox, '13900139099');
-    await button(app, '提交认证').click();
+    await app.tap(button(app, '提交认证'));
     const dialog = app.page.locator('[data-dialog-tag="authSingleDialog"]');
     await expect(dialog).toContainText('认证未通过');
     await expect(dialog).toContainText('账号实名信息  孙七  110101199208080046');
-    await app.page.mouse.click(10, 10);
+    await app.tapScreen(10, 10);
     await expect(dialog).toBeVisible();
-    await dialog.getByRole('button', { name: '我知道了' }).click();
+    await app.tap(dialog.getByRole('button', { name: '我知道了' }));
     await expect(dialog).toHaveCount(0);
     await app.expectRoute('/phoneSecurityCheckPage');
     await expect(app.top.getByPlaceholder('请输入您在运营商处已实名的手机号')).toHaveValue('13900139099');
@@ -149,9 +149,9 @@ test.describe('real-name phone check', () => {
 
   test('a 10-digit number asks for no captcha', async ({ app, sandbox }) => {
     await openChoice(app, ALL_CHECKS);
-    await button(app, '实名手机号验证').click();
-    await app.top.getByPlaceholder('请输入您在运营商处已实名的手机号').fill('1390013900');
-    await button(app, '获取验证码').click();
+    await app.tap(button(app, '实名手机号验证'));
+    await app.type(app.top.getByPlaceholder('请输入您在运营商处已实名的手机号'), '1390013900');
+    await app.tap(button(app, '获取验证码'));
     await expect(app.toast()).toHaveText('请填写正确的手机号');
     expect(sandbox.state.requestsTo('captcha/get')).toHaveLength(0);
   });
@@ -164,7 +164,7 @@ test.describe('manual audit result', () => {
     await app.expectRoute('/materialSecurityCheckPage');
     await expect(app.top.getByText('审核不通过')).toBeVisible();
     await expect(app.top.getByText('不通过原因：照片模糊，无法看清证件信息')).toBeVisible();
-    await button(app, '重新认证').click();
+    await app.tap(button(app, '重新认证'));
     await app.expectRoute('/chooseSecurityCheckPage');
     await expect(app.page.locator('.app-route')).toHaveCount(2);
   });

@@ -9,10 +9,10 @@ async function firstDocumentLogin(app: AppDriver, identityNo: string): Promise<v
   app.sandbox.state.content.popups = {};
   await app.open({ query: 'type=native&value=/certLogin' });
   await app.expectRoute('/certLogin');
-  await certPage(app).getByPlaceholder('请输入证件号').fill(identityNo);
-  await certPage(app).getByPlaceholder('请输入密码').fill('Init@2024');
-  if ((await certPage(app).getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await certPage(app).getByRole('checkbox').click();
-  await button(app, '登录').click();
+  await app.type(certPage(app).getByPlaceholder('请输入证件号'), identityNo);
+  await app.type(certPage(app).getByPlaceholder('请输入密码'), 'Init@2024');
+  if ((await certPage(app).getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await app.tap(certPage(app).getByRole('checkbox'));
+  await app.tap(button(app, '登录'));
 }
 
 test.describe('security check after a first document login', () => {
@@ -29,7 +29,7 @@ test.describe('security check after a first document login', () => {
     await app.expectRoute('/chooseSecurityCheckPage');
     await app.scriptHost(FACE, 'getMetaInfos', { value: 'meta' });
     await app.scriptHost(FACE, 'startVerify', { value: { code: 1000, reason: '', msg: '' } });
-    await button(app, '人脸识别').click();
+    await app.tap(button(app, '人脸识别'));
     await app.expectRoute('/bindPhonePage');
     expect(sandbox.state.member('10005')!.securityVerified).toBe('face');
     expect(await app.stored('satoken')).toBe(sandbox.state.tokenOf('10005'));

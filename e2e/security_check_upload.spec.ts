@@ -32,7 +32,7 @@ test.describe('manual audit upload', () => {
   async function takePhoto(app: AppDriver, shade: number): Promise<void> {
     const count = await app.top.locator('[data-test="material-photo"]').count();
     const chooser = app.page.waitForEvent('filechooser');
-    await app.top.getByRole('button', { name: '拍摄' }).click();
+    await app.tap(app.top.getByRole('button', { name: '拍摄' }));
     // Browser camera inputs hand every photo over under one name.
     await (await chooser).setFiles([{ name: 'image.jpg', mimeType: 'image/jpeg', buffer: await photo(app, shade) }]);
     await expect(app.top.locator('[data-test="material-photo"]')).toHaveCount(count + 1);
@@ -56,7 +56,7 @@ test.describe('manual audit upload', () => {
     await openUpload(app);
     await expect(button(app, '提交认证')).toBeDisabled();
     for (const shade of [40, 120, 200]) await takePhoto(app, shade);
-    await button(app, '提交认证').click();
+    await app.tap(button(app, '提交认证'));
     await app.expectRoute('/materialResultSecurityPage');
     await expect(app.top.getByText('提交成功，审核中')).toBeVisible();
     const keys = [...sandbox.state.oss.objects.keys()];
@@ -73,13 +73,13 @@ test.describe('manual audit upload', () => {
     await openUpload(app);
     for (const shade of [40, 120, 200]) await takePhoto(app, shade);
     sandbox.state.force('_2.jpeg', 403, { body: '<?xml version="1.0"?><Error><Code>AccessDenied</Code><Message>denied</Message></Error>' });
-    await button(app, '提交认证').click();
+    await app.tap(button(app, '提交认证'));
     const dialog = app.page.locator('[data-dialog-tag]').filter({ hasText: '部分图片上传失败，是否重新上传？' });
     await expect(dialog).toBeVisible();
     await expect(app.toast()).toHaveCount(1);
     expect(uploads(sandbox)).toHaveLength(3);
     expect(sandbox.state.requestsTo('submitArtificial')).toHaveLength(0);
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await app.tap(dialog.getByRole('button', { name: '确定' }));
     await app.expectRoute('/materialResultSecurityPage');
     const puts = uploads(sandbox);
     expect(puts).toHaveLength(4);
@@ -90,7 +90,8 @@ test.describe('manual audit upload', () => {
   test('with ten photos the add tile stays and says so', async ({ app }) => {
     await openUpload(app);
     for (let i = 0; i < 10; i++) await takePhoto(app, 20 * i);
-    await app.top.getByRole('button', { name: '拍摄' }).click();
+    await app.swipeTo(app.top.getByRole('button', { name: '拍摄' }));
+    await app.tap(app.top.getByRole('button', { name: '拍摄' }));
     await expect(app.toast()).toHaveText('最多拍摄10张');
   });
 });

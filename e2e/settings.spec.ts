@@ -20,19 +20,19 @@ async function openSettings(app: AppDriver, storage: Record<string, string | boo
 }
 
 async function getCode(app: AppDriver, sandbox: Sandbox, phone: string, use: 'secureCheck' | 'updatePhone'): Promise<void> {
-  await button(app, '获取验证码').click();
+  await app.tap(button(app, '获取验证码'));
   await solveCaptcha(app, sandbox);
   await expect(app.toast()).toHaveText('发送成功');
   await expect(captchaDialog(app)).toHaveCount(0);
   await expect(button(app, '60s')).toBeDisabled();
-  await app.top.getByPlaceholder('请输入验证码').fill(sandbox.state.smsCode(phone, use)!);
+  await app.type(app.top.getByPlaceholder('请输入验证码'), sandbox.state.smsCode(phone, use)!);
 }
 
 async function proveBoundPhone(app: AppDriver, sandbox: Sandbox): Promise<void> {
   await app.expectRoute('/updateTelSecurityPage');
   await expect(app.top.getByText('138****8000')).toBeVisible();
   await getCode(app, sandbox, PHONE, 'secureCheck');
-  await button(app, '下一步').click();
+  await app.tap(button(app, '下一步'));
 }
 
 test.describe('settings', () => {
@@ -55,9 +55,10 @@ test.describe('settings', () => {
   test('logout while offline still ends logged out on "/main"', async ({ app }) => {
     await openSettings(app);
     await app.page.context().setOffline(true);
-    await app.top.getByText('退出登录').click();
+    await app.swipeTo(app.top.getByText('退出登录'));
+    await app.tap(app.top.getByText('退出登录'));
     const dialog = app.page.locator('[data-dialog-tag]').filter({ hasText: '请确认是否退出登录' });
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await app.tap(dialog.getByRole('button', { name: '确定' }));
     await app.expectRoute('/main');
     await expect(app.page.locator('.app-route')).toHaveCount(1);
     await expect.poll(async () => (await app.stored('satoken')) || null).toBeNull();
@@ -66,19 +67,19 @@ test.describe('settings', () => {
 
   test('phone change through both pages; a number taken elsewhere is refused; the row shows the new number', async ({ app, sandbox }) => {
     await openSettings(app);
-    await row(app, '修改登录手机号').click();
+    await app.tap(row(app, '修改登录手机号'));
     await proveBoundPhone(app, sandbox);
     await app.expectRoute('/loginTelUpdatePage');
-    await app.top.getByPlaceholder('请输入账号绑定的手机号').fill('13800138001');
+    await app.type(app.top.getByPlaceholder('请输入账号绑定的手机号'), '13800138001');
     await getCode(app, sandbox, '13800138001', 'updatePhone');
-    await button(app, '确认修改').click();
+    await app.tap(button(app, '确认修改'));
     await expect(app.toast()).toHaveText('该手机号已被其他账号绑定');
     await app.expectRoute('/loginTelUpdatePage');
     await expect(app.toast()).toHaveCount(0);
-    await app.top.getByPlaceholder('请输入账号绑定的手机号').fill('13700137000');
+    await app.type(app.top.getByPlaceholder('请输入账号绑定的手机号'), '13700137000');
     sandbox.state.sms.send('13700137000', 'updatePhone');
-    await app.top.getByPlaceholder('请输入验证码').fill(sandbox.state.smsCode('13700137000', 'updatePhone')!);
-    await button(app, '确认修改').click();
+    await app.type(app.top.getByPlaceholder('请输入验证码'), sandbox.state.smsCode('13700137000', 'updatePhone')!);
+    await app.tap(button(app, '确认修改'));
     await expect(app.toast()).toHaveText('设置成功');
     await app.expectRoute('/userSetting');
     await expect(row(app, '修改登录手机号')).toContainText('137****7000');
@@ -87,17 +88,17 @@ test.describe('settings', () => {
 
   test('password change: a rule refusal from the server, then success', async ({ app, sandbox }) => {
     await openSettings(app);
-    await row(app, '修改登录密码').click();
+    await app.tap(row(app, '修改登录密码'));
     await proveBoundPhone(app, sandbox);
     await app.expectRoute('/loginPwdUpdatePage');
-    await app.top.getByPlaceholder('请输入密码').fill('Lanchuan@2024');
-    await app.top.getByPlaceholder('请重复输入上方密码').fill('Lanchuan@2024');
-    await button(app, '确认修改').click();
+    await app.type(app.top.getByPlaceholder('请输入密码'), 'Lanchuan@2024');
+    await app.type(app.top.getByPlaceholder('请重复输入上方密码'), 'Lanchuan@2024');
+    await app.tap(button(app, '确认修改'));
     await expect(app.toast()).toHaveText('新密码不能与原密码相同');
     await expect(app.toast()).toHaveCount(0);
-    await app.top.getByPlaceholder('请输入密码').fill('Changed@2025');
-    await app.top.getByPlaceholder('请重复输入上方密码').fill('Changed@2025');
-    await button(app, '确认修改').click();
+    await app.type(app.top.getByPlaceholder('请输入密码'), 'Changed@2025');
+    await app.type(app.top.getByPlaceholder('请重复输入上方密码'), 'Changed@2025');
+    await app.tap(button(app, '确认修改'));
     await expect(app.toast()).toHaveText('修改成功');
     await app.expectRoute('/userSetting');
     expect(sandbox.state.member(MEMBER)!.password).toBe('Changed@2025');
@@ -106,7 +107,7 @@ test.describe('settings', () => {
 
   test('no bound phone: both rows lead to the unbound-phone notice', async ({ app }) => {
     await openSettings(app, { userInfo: JSON.stringify({ phone: null, avatarUrl: null, name: '赵六' }) });
-    await row(app, '修改登录密码').click();
+    await app.tap(row(app, '修改登录密码'));
     await app.expectRoute('/unBindPhonePage');
   });
 });
@@ -122,21 +123,21 @@ test.describe('avatar', () => {
       ctx.fillRect(0, 0, 400, 300);
       return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
     });
-    await app.top.getByTestId('setting-avatar').click();
+    await app.tap(app.top.getByTestId('setting-avatar'));
     const chooser = app.page.waitForEvent('filechooser');
-    await app.page.locator('[data-dialog-tag="bottomDialog"]').getByText('相册', { exact: true }).click();
+    await app.tap(app.page.locator('[data-dialog-tag="bottomDialog"]').getByText('相册', { exact: true }));
     await (await chooser).setFiles([{ name: 'image.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(png, 'base64') }]);
     const crop = app.page.locator('[data-dialog-tag="imageCropDialog"]');
     await expect(crop.getByText('图片剪裁')).toBeVisible();
-    await crop.getByRole('button', { name: '完成' }).click();
+    await app.tap(crop.getByRole('button', { name: '完成' }));
   }
 
   test('pick, crop, upload: the personal tab shows the new avatar', async ({ app, sandbox }) => {
     app.sandbox.state.content.popups = {};
     await app.open({ storage: { satoken: sandbox.state.issueToken(MEMBER), 'X-UserType': '1' } });
     await app.expectRoute('/main');
-    await app.page.getByRole('tab', { name: '个人中心' }).click();
-    await app.top.getByRole('button', { name: '设置' }).click();
+    await app.tap(app.page.getByRole('tab', { name: '个人中心' }));
+    await app.tap(app.top.getByRole('button', { name: '设置' }));
     await app.expectRoute('/userSetting');
     await pickAndCrop(app);
     await expect.poll(() => sandbox.state.requestsTo('user/update/icon').length).toBe(1);
@@ -144,8 +145,10 @@ test.describe('avatar', () => {
     expect(key).toMatch(/^user\/avatar\/10001\/\d{8}\/avatar\.jpg$/);
     expect(sandbox.state.oss.objects.get(key)!.contentType).toBe('image/jpeg');
     await expect(app.page.locator('.app-loading')).toHaveCount(0);
-    await app.top.locator('.common-app-bar button').first().click();
+    await app.tap(app.top.locator('.common-app-bar button').first());
     await app.expectRoute('/main');
+    // The member sees the new picture once it has loaded and the stand-in picture has gone.
+    await expect(app.top.getByTestId('personal-avatar').locator('.fallback-image__asset')).toHaveCount(0);
     await expect(app.top.getByTestId('personal-avatar').locator('img')).toHaveAttribute('src', /user\/avatar\/10001\/\d{8}\/avatar\.jpg/);
   });
 
@@ -153,9 +156,9 @@ test.describe('avatar', () => {
     await openSettings(app);
     // Stored 800 × 600 with its top-left corner red; shown turned clockwise (600 × 800), the red corner is at the top right.
     const photo = withOrientation(await cameraJpeg(app.page, 800, 600, 20), 6);
-    await app.top.getByTestId('setting-avatar').click();
+    await app.tap(app.top.getByTestId('setting-avatar'));
     const chooser = app.page.waitForEvent('filechooser');
-    await app.page.locator('[data-dialog-tag="bottomDialog"]').getByText('相册', { exact: true }).click();
+    await app.tap(app.page.locator('[data-dialog-tag="bottomDialog"]').getByText('相册', { exact: true }));
     await (await chooser).setFiles([{ name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: photo }]);
     const crop = app.page.locator('[data-dialog-tag="imageCropDialog"]');
     await expect(crop.locator('.cropper-crop-box')).toBeVisible();
@@ -165,7 +168,7 @@ test.describe('avatar', () => {
     // A square frame of 90% of the width in the middle: 540 × 540 from (30, 130) of the upright picture, its top right red.
     await app.tap(crop.getByRole('button', { name: '比例' }));
     await app.tap(crop.getByRole('button', { name: '1:1' }));
-    await crop.getByRole('button', { name: '完成' }).click();
+    await app.tap(crop.getByRole('button', { name: '完成' }));
     await expect.poll(() => sandbox.state.requestsTo('user/update/icon').length).toBe(1);
     const key = (sandbox.state.requestsTo('user/update/icon')[0]!.body as { avatarUrl: string }).avatarUrl;
     const pic = await pictureOf(app.page, sandbox.state.oss.objects.get(key)!.bytes);

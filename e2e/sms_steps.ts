@@ -18,7 +18,7 @@ export async function solveCaptcha(app: AppDriver, sandbox: Sandbox, miss = fals
   const spare = [10, 60, 110, 160, 210].flatMap((x) => [20, 77, 135].map((y) => ({ x, y }))).filter((q) => clicks.every((w) => Math.hypot(w.x - q.x, w.y - q.y) > 40));
   for (const [i, p] of clicks.entries()) {
     const at = miss ? spare[i % spare.length]! : p;
-    await picture.click({ position: { x: at.x * scale, y: at.y * scale } });
+    await app.tapAt(picture, { x: at.x * scale, y: at.y * scale });
     if (i < clicks.length - 1) await expect(dialog.getByTestId('captcha-marker')).toHaveCount(i + 1);
   }
 }

@@ -19,7 +19,7 @@ test.describe('home start-up checks', () => {
     await app.open({ freshInstall: true });
     const consent = app.page.locator(CONSENT);
     await expect(consent).toBeVisible();
-    await consent.getByRole('button', { name: '不同意，仅浏览' }).click();
+    await app.tap(consent.getByRole('button', { name: '不同意，仅浏览' }));
     await expect(consent).toHaveCount(0);
     expect([await app.stored('keyIsPrivacyAgree'), await app.stored('firstInstall'), await app.stored('isBasicVersion')]).toEqual([false, true, true]);
     expect(await app.stored('userNotifyDialog')).toBeNull();
@@ -37,7 +37,7 @@ test.describe('home start-up checks', () => {
     await expect(app.page.locator(CONSENT)).toBeVisible();
     await app.page.waitForTimeout(500);
     await expect(app.page.locator('[data-dialog-tag="advertiseDialog"]')).toHaveCount(0);
-    await app.page.locator(CONSENT).getByRole('button', { name: '同意', exact: true }).click();
+    await app.tap(app.page.locator(CONSENT).getByRole('button', { name: '同意', exact: true }));
     await expect(app.page.locator('[data-dialog-tag="advertiseDialog"]')).toBeVisible();
   });
 
@@ -45,7 +45,7 @@ test.describe('home start-up checks', () => {
     await app.page.context().grantPermissions(['notifications']);
     const token = sandbox.state.issueToken('10001');
     await app.open({ freshInstall: true, storage: { satoken: token, 'X-UserType': '1' } });
-    await app.page.locator(CONSENT).getByRole('button', { name: '同意', exact: true }).click();
+    await app.tap(app.page.locator(CONSENT).getByRole('button', { name: '同意', exact: true }));
     expect(await calls(app, 'initBugly')).toHaveLength(1);
 
     const prompt = app.page.locator(PROMPT);
@@ -53,7 +53,7 @@ test.describe('home start-up checks', () => {
     await expect(prompt).toContainText('开启消息通知，及时接收额度变动和理赔结果');
     await expect(prompt).toContainText('消息推送功能通过个推SDK实现');
     expect(await app.stored('userNotifyDialog')).toBe(true);
-    await prompt.getByRole('button', { name: '允许', exact: true }).click();
+    await app.tap(prompt.getByRole('button', { name: '允许', exact: true }));
     await expect(prompt).toHaveCount(0);
     await expect.poll(() => app.stored('mainMsgSwitch')).toBe(true);
     expect((await calls(app, 'initialize')).filter((c) => c.channel === GETUI)).toHaveLength(1);
@@ -84,7 +84,7 @@ test.describe('home start-up checks', () => {
     await expect(app.page.locator(UPDATE)).toHaveCount(0);
     await expect(app.page.locator(PROMPT)).toHaveCount(0);
 
-    await reset.locator('.app-dialog__mask').click({ position: { x: 10, y: 10 } });
+    await app.tapAt(reset.locator('.app-dialog__mask'), { x: 10, y: 10 });
     await app.back();
     await app.expectRoute('/main');
     await expect(reset).toBeVisible();
@@ -93,7 +93,7 @@ test.describe('home start-up checks', () => {
     await expect.poll(() => app.stored('keyVersionInfo'), { timeout: 15_000 }).not.toBeNull();
     await app.page.waitForTimeout(300);
     // Without a bound phone, "去修改" closes it and opens the unbound-phone notice.
-    await reset.getByRole('button', { name: '去修改' }).click();
+    await app.tap(reset.getByRole('button', { name: '去修改' }));
     await expect(reset).toHaveCount(0);
     await expect(app.top).not.toHaveAttribute('data-route', '/main');
     await app.back();
@@ -103,7 +103,7 @@ test.describe('home start-up checks', () => {
     await expect(update.getByText('版本更新啦！')).toBeVisible();
     await expect(update).toContainText('V 9.9.0');
     await expect(app.page.locator(PROMPT)).toHaveCount(0);
-    await update.getByRole('button', { name: '关闭' }).click();
+    await app.tap(update.getByRole('button', { name: '关闭' }));
     await expect(app.page.locator(PROMPT).getByText('请开启消息通知')).toBeVisible();
   });
 });

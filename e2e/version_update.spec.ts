@@ -46,7 +46,7 @@ test.describe('version update', () => {
     const dialog = app.page.locator(UPDATE);
     await expect(dialog).toContainText('<b>加粗</b>');
     await expect(dialog.locator('b')).toHaveCount(0);
-    await dialog.getByRole('button', { name: '立即更新' }).click();
+    await app.tap(dialog.getByRole('button', { name: '立即更新' }));
     await expect(dialog).toHaveCount(0);
     await expect(app.toast()).toHaveText('正在下载中');
     await expect.poll(async () => (await installs(app)).length).toBe(1);
@@ -62,7 +62,7 @@ test.describe('version update', () => {
     sandbox.state.offerUpdate({ updateType: 2, popupFrequency: 1 });
     sandbox.state.packageWithoutLength = true;
     await launchLoggedIn(app, sandbox.state.issueToken('10001'));
-    await app.page.locator(UPDATE).getByRole('button', { name: '立即更新' }).click();
+    await app.tap(app.page.locator(UPDATE).getByRole('button', { name: '立即更新' }));
     await expect(app.toast()).toHaveText('无法获取文件大小，下载失败!', { timeout: 15_000 });
     await expect(app.toast()).toHaveText('apk文件下载失败，请前往应用商店安装! 无法获取文件大小，下载失败', { timeout: 15_000 });
     expect(await cachedSize(app, 'zqv.apk')).toBeNull();
@@ -77,7 +77,7 @@ test.describe('version update', () => {
     const update = app.page.locator(UPDATE);
     await expect(update.getByText('版本更新啦！')).toBeVisible();
     await expect(update.getByRole('button', { name: '关闭' })).toHaveCount(0);
-    await update.locator('.app-dialog__mask').click({ position: { x: 5, y: 5 } });
+    await app.tapAt(update.locator('.app-dialog__mask'), { x: 5, y: 5 });
     await app.back();
     await expect(update).toBeVisible();
 
@@ -88,7 +88,7 @@ test.describe('version update', () => {
         if (t && seen[seen.length - 1] !== t) seen.push(t);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    await update.getByRole('button', { name: '立即更新' }).click();
+    await app.tap(update.getByRole('button', { name: '立即更新' }));
     const progress = app.page.locator(PROGRESS);
     await expect(progress.getByText('健康岚川安装包下载')).toBeVisible();
     const status = progress.locator('.download-dialog__status');
@@ -100,10 +100,10 @@ test.describe('version update', () => {
     expect(await cachedSize(app, 'tesmira.apk')).toBe(1024 * 1024);
 
     // A browser has no installer: the tap is logged, the dialog stays and can be tapped again.
-    await status.click();
+    await app.tap(status);
     await expect.poll(async () => (await installs(app)).length).toBe(1);
     await app.scriptHost(INSTALL, 'installApk', { value: true });
-    await status.click();
+    await app.tap(status);
     await expect.poll(async () => (await installs(app)).length).toBe(2);
     expect(((await installs(app))[1]!.args as { apkFilePath: string }).apkFilePath).toMatch(/\/tesmira\.apk$/);
     await expect(progress).toBeVisible();
@@ -115,11 +115,11 @@ test.describe('version update', () => {
     sandbox.state.offerUpdate({ updateType: 1, popupFrequency: 0 });
     sandbox.state.force('/__sandbox/packages/', 404, { times: 1 });
     await launchLoggedIn(app, sandbox.state.issueToken('10001'));
-    await app.page.locator(UPDATE).getByRole('button', { name: '立即更新' }).click();
+    await app.tap(app.page.locator(UPDATE).getByRole('button', { name: '立即更新' }));
     const status = app.page.locator(PROGRESS).locator('.download-dialog__status');
     await expect(status).toHaveText('下载失败：HTTP 404');
     expect(await cachedSize(app, 'tesmira.apk')).toBeNull();
-    await status.click();
+    await app.tap(status);
     await expect(status).toHaveText('下载完成，点击安装');
     expect(app.received('/__sandbox/packages/')).toHaveLength(2);
   });
@@ -129,13 +129,13 @@ test.describe('version update', () => {
     sandbox.state.packageWithoutLength = true;
     await launchLoggedIn(app, sandbox.state.issueToken('10001'));
     const update = app.page.locator(UPDATE);
-    await update.getByRole('button', { name: '立即更新' }).click();
+    await app.tap(update.getByRole('button', { name: '立即更新' }));
     await expect(app.toast()).toHaveText('无法获取文件大小，下载失败!', { timeout: 15_000 });
     await expect(app.page.locator(PROGRESS)).toHaveCount(0);
     await expect(update).toBeVisible();
     expect(await cachedSize(app, 'tesmira.apk')).toBeNull();
     sandbox.state.packageWithoutLength = false;
-    await update.getByRole('button', { name: '立即更新' }).click();
+    await app.tap(update.getByRole('button', { name: '立即更新' }));
     await expect(app.page.locator(PROGRESS).locator('.download-dialog__status')).toHaveText('下载完成，点击安装');
   });
 });

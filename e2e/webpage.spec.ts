@@ -69,7 +69,7 @@ async function grant(context: BrowserContext, app: AppDriver, permissions: strin
 async function refuseSettings(app: AppDriver, title: string): Promise<void> {
   const dialog = app.page.locator('[data-dialog-tag="doubleDialog"]');
   await expect(dialog).toContainText(title);
-  await dialog.getByText('以后再说').click();
+  await app.tap(dialog.getByText('以后再说'));
 }
 
 test.describe('the in-app web page', () => {
@@ -94,12 +94,12 @@ test.describe('the in-app web page', () => {
 
   test('back walks the page history first, then closes the page', async ({ app }) => {
     await openWeb(app, `${H5}/index.html`);
-    await frame(app).getByRole('link', { name: '去第二页' }).click();
+    await app.tap(frame(app).getByRole('link', { name: '去第二页' }));
     await expect(frame(app).getByRole('heading', { name: '第二页' })).toBeVisible();
-    await barBack(app).click();
+    await app.tap(barBack(app));
     await expect(frame(app).getByRole('heading', { name: '测试H5首页' })).toBeVisible();
     await app.expectRoute('/webPage');
-    await barBack(app).click();
+    await app.tap(barBack(app));
     await app.expectRoute('/main');
   });
 
@@ -108,27 +108,27 @@ test.describe('the in-app web page', () => {
     const step = frame(app).locator('#step');
     await expect(step).toHaveText('第1步');
     for (const n of [2, 3, 4]) {
-      await frame(app).getByRole('link', { name: '下一步' }).click();
+      await app.tap(frame(app).getByRole('link', { name: '下一步' }));
       await expect(step).toHaveText(`第${n}步`);
     }
-    await barBack(app).click();
+    await app.tap(barBack(app));
     await expect(step).toHaveText('第3步');
     await app.back();
     await expect(step).toHaveText('第2步');
-    await barBack(app).click();
+    await app.tap(barBack(app));
     await expect(step).toHaveText('第1步');
     await app.expectRoute('/webPage');
-    await barBack(app).click();
+    await app.tap(barBack(app));
     await app.expectRoute('/main');
   });
 
   test('the back key walks the page history, in-page entries included, and then closes the page', async ({ app }) => {
     await openWeb(app, `${H5}/index.html`);
-    await frame(app).getByRole('link', { name: '去第二页' }).click();
+    await app.tap(frame(app).getByRole('link', { name: '去第二页' }));
     await expect(frame(app).getByRole('heading', { name: '第二页' })).toBeVisible();
-    await frame(app).getByRole('button', { name: '页内跳转' }).click();
+    await app.tap(frame(app).getByRole('button', { name: '页内跳转' }));
     await expect(frame(app).locator('#where')).toHaveText('当前：/page2.html?step=1');
-    await frame(app).getByRole('link', { name: '去第三页' }).click();
+    await app.tap(frame(app).getByRole('link', { name: '去第三页' }));
     await expect(frame(app).getByRole('heading', { name: '第三页' })).toBeVisible();
 
     await app.back();
@@ -146,16 +146,16 @@ test.describe('the in-app web page', () => {
     test(`after the ${entry} entry page, back closes the page instead of returning to it`, async ({ app }) => {
       await openWeb(app, `${H5}/${entry}.html`);
       await expect(frame(app).locator('#where')).toHaveText(`当前：/page2.html?from=${entry}`);
-      await barBack(app).click();
+      await app.tap(barBack(app));
       await app.expectRoute('/main');
     });
   }
 
   test('"关闭" closes the page whatever its history', async ({ app }) => {
     await openWeb(app, `${H5}/index.html`);
-    await frame(app).getByRole('link', { name: '去第二页' }).click();
+    await app.tap(frame(app).getByRole('link', { name: '去第二页' }));
     await expect(frame(app).getByRole('heading', { name: '第二页' })).toBeVisible();
-    await closeLabel(app).click();
+    await app.tap(closeLabel(app));
     await app.expectRoute('/main');
   });
 
@@ -171,8 +171,8 @@ test.describe('the in-app web page', () => {
       await expect(frame(app).getByRole('heading', { name: '测试H5首页' })).toBeVisible();
       expect(await screenshotCalls(app)).toEqual(['disableScreenshots']);
       if (leave === 'the back key') await app.back();
-      else if (leave === '"关闭"') await closeLabel(app).click();
-      else await barBack(app).click();
+      else if (leave === '"关闭"') await app.tap(closeLabel(app));
+      else await app.tap(barBack(app));
       await app.expectRoute('/main');
       await expect.poll(() => screenshotCalls(app)).toEqual(['disableScreenshots', 'enableScreenshots']);
     });
@@ -182,7 +182,7 @@ test.describe('the in-app web page', () => {
     await scriptScreenshotGuard(page);
     await app.open({ query: routeLink({ url: `${H5}/index.html?code=QRV`, name: 'QRV', title: '服务' }) });
     await expect(frame(app).getByRole('heading', { name: '测试H5首页' })).toBeVisible();
-    await closeLabel(app).click();
+    await app.tap(closeLabel(app));
     await app.expectRoute('/main');
     expect(await screenshotCalls(app)).toEqual([]);
   });
@@ -190,9 +190,9 @@ test.describe('the in-app web page', () => {
   test('opening a web page removes the cookies an earlier web page set', async ({ app, page }) => {
     await openWeb(app, `${H5}/cookie.html`);
     await expect(frame(app).locator('#cookies')).toHaveText('可见的 Cookie：无');
-    await frame(app).getByRole('button', { name: '写入 Cookie' }).click();
+    await app.tap(frame(app).getByRole('button', { name: '写入 Cookie' }));
     await expect(frame(app).locator('#cookies')).toContainText('visit=');
-    await closeLabel(app).click();
+    await app.tap(closeLabel(app));
     await app.expectRoute('/main');
 
     // The browser keeps its cookies across runs of the app; the next opening clears them.
@@ -204,7 +204,7 @@ test.describe('the in-app web page', () => {
   test('a trusted page gets the camera the member granted', async ({ app, context }) => {
     await grant(context, app, ['camera', 'microphone']);
     await openWeb(app, `${H5}/permission.html`);
-    await frame(app).getByRole('button', { name: '请求相机和麦克风' }).click();
+    await app.tap(frame(app).getByRole('button', { name: '请求相机和麦克风' }));
     await expect(frame(app).locator('#result')).toHaveText('结果：已获得');
     await expect(app.toast()).toHaveCount(0);
   });
@@ -212,7 +212,7 @@ test.describe('the in-app web page', () => {
   test('a trusted page asking for camera and microphone with only the camera granted is refused, naming the microphone', async ({ app, context }) => {
     await grant(context, app, ['camera']);
     await openWeb(app, `${H5}/permission.html`);
-    await frame(app).getByRole('button', { name: '请求相机和麦克风' }).click();
+    await app.tap(frame(app).getByRole('button', { name: '请求相机和麦克风' }));
     // The browser's prompt is refused for good: the settings dialog offers the way back.
     await refuseSettings(app, '请开启[麦克风]权限');
     await expect(app.toast()).toHaveText('[麦克风]权限被拒绝，请打开权限后重试！');
@@ -222,7 +222,7 @@ test.describe('the in-app web page', () => {
   test('a page of an untrusted origin is refused the camera without asking the member', async ({ app, context }) => {
     await grant(context, app, ['camera']);
     await openWeb(app, `${UNTRUSTED_H5}/permission.html`);
-    await frame(app).getByRole('button', { name: '请求相机', exact: true }).click();
+    await app.tap(frame(app).getByRole('button', { name: '请求相机', exact: true }));
     await expect(frame(app).locator('#result')).toHaveText('结果：NotAllowedError Permission denied by the app');
     await expect(app.toast()).toHaveCount(0);
   });
@@ -235,24 +235,24 @@ test.describe('the in-app web page', () => {
     await app.expectRoute('/main');
     await app.tapSettled(app.top.locator('.icon-top__name', { hasText: '理赔记录' }));
     await app.expectRoute('/webPage');
-    await frame(app).getByRole('button', { name: '请求相机', exact: true }).click();
+    await app.tap(frame(app).getByRole('button', { name: '请求相机', exact: true }));
     await expect(frame(app).locator('#result')).toHaveText('结果：已获得');
 
     await page.goto(`${app.sandbox.appUrl}/?${webLink(`${UNTRUSTED_H5}/permission.html`)}`);
     await app.expectRoute('/webPage');
-    await frame(app).getByRole('button', { name: '请求相机', exact: true }).click();
+    await app.tap(frame(app).getByRole('button', { name: '请求相机', exact: true }));
     await expect(frame(app).locator('#result')).toHaveText('结果：NotAllowedError Permission denied by the app');
   });
 
   test('a trusted page without the location permission hears "定位权限被拒绝"; an untrusted one is refused', async ({ app, page }) => {
     await openWeb(app, `${H5}/permission.html`);
-    await frame(app).getByRole('button', { name: '请求定位' }).click();
+    await app.tap(frame(app).getByRole('button', { name: '请求定位' }));
     await refuseSettings(app, '请开启[定位]权限');
     await expect(app.toast()).toHaveText('定位权限被拒绝');
 
     await page.goto(`${app.sandbox.appUrl}/?${webLink(`${UNTRUSTED_H5}/permission.html`)}`);
     await app.expectRoute('/webPage');
-    await frame(app).getByRole('button', { name: '请求定位' }).click();
+    await app.tap(frame(app).getByRole('button', { name: '请求定位' }));
     await expect(frame(app).locator('#result')).toHaveText(/^结果：定位错误 1 /);
     await expect(app.toast()).toHaveCount(0);
   });
@@ -269,12 +269,12 @@ test.describe('the in-app web page', () => {
   test('two openings of the same address are two pages; closing the upper one leaves the lower one', async ({ app, page }) => {
     const url = `${H5}/index.html?code=TWICE`;
     await openWeb(app, url);
-    await frame(app).getByRole('link', { name: '去第二页' }).click();
+    await app.tap(frame(app).getByRole('link', { name: '去第二页' }));
     await expect(frame(app).getByRole('heading', { name: '第二页' })).toBeVisible();
     await page.evaluate((u) => window.__routes!.push('/webPage', { title: '第二次', url: u, timestamp: Date.now() }), url);
     await expect(page.locator('.app-route[data-route="/webPage"]')).toHaveCount(2);
     await expect(frame(app).getByRole('heading', { name: '测试H5首页' })).toBeVisible();
-    await closeLabel(app).click();
+    await app.tap(closeLabel(app));
     await expect(page.locator('.app-route[data-route="/webPage"]')).toHaveCount(1);
     await page.waitForTimeout(300);
     await app.expectRoute('/webPage');
@@ -284,7 +284,7 @@ test.describe('the in-app web page', () => {
 
   test("a page's bridge call reaches the app and is answered", async ({ app }) => {
     await openWeb(app, `${H5}/bridge.html`);
-    await frame(app).getByRole('button', { name: '调用桥接' }).click();
+    await app.tap(frame(app).getByRole('button', { name: '调用桥接' }));
     await expect(frame(app).locator('#result')).toHaveText('桥接返回：null');
   });
 
@@ -293,7 +293,7 @@ test.describe('the in-app web page', () => {
     await expect(frame(app).getByRole('heading', { name: '测试H5首页' })).toBeVisible();
     const asked = () => app.received('pop/homePop').filter((r) => r.query['type'] === '4');
     await expect.poll(() => asked().length, { timeout: 5000 }).toBe(1);
-    await frame(app).getByRole('link', { name: '去第二页' }).click();
+    await app.tap(frame(app).getByRole('link', { name: '去第二页' }));
     await expect(frame(app).getByRole('heading', { name: '第二页' })).toBeVisible();
     await page.waitForTimeout(1800);
     expect(asked()).toHaveLength(1);
