@@ -229,7 +229,8 @@ async function keepScreenshot(page: Page, testInfo: TestInfo, size: { width: num
 }
 
 test.describe('every route lays out within the screen', () => {
-  test.beforeEach(({ sandbox }) => {
+  test.beforeEach(({ app, sandbox }) => {
+    void app;
     // Pop-ups of the start-up pages would cover the route under test.
     sandbox.state.content.popups = {};
   });
