@@ -151,6 +151,17 @@ test.describe('cards and grids under a finger', () => {
     }
   });
 
+  test('the system-permission card: each of the four rows, the last ones included, opens the system settings under a finger', async ({ app }) => {
+    await openAsMember(app);
+    await app.openRoute('/sysAuthorityManagerPage');
+    for (const permission of ['location', 'photos', 'camera', 'microphone']) {
+      const before = (await app.hostCalls()).filter((c) => c.method === 'openAppSettings').length;
+      await app.tap(app.top.locator(`[data-permission="${permission}"]`));
+      await expect.poll(async () => (await app.hostCalls()).filter((c) => c.method === 'openAppSettings').length, permission).toBe(before + 1);
+      await app.expectRoute('/sysAuthorityManagerPage');
+    }
+  });
+
   const screens: Array<{ route: string; ready: string }> = [
     { route: '/userCertInfoPage', ready: '身份证' },
     { route: '/idCardUpdatePage', ready: '拍摄/上传人像面' },
