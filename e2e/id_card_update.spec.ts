@@ -40,7 +40,7 @@ async function openPage(app: AppDriver): Promise<void> {
 }
 
 async function pick(app: AppDriver, tile: 'portrait' | 'emblem', buffer: Buffer): Promise<void> {
-  await app.top.locator(`[data-test="${tile}-tile"]`).click(); // FINGER: clipped by the card around it (<div.insure-card>, 161 px high, overflow hidden)
+  await app.tap(app.top.locator(`[data-test="${tile}-tile"]`));
   const chooser = app.page.waitForEvent('filechooser');
   await app.tap(app.page.locator('[data-dialog-tag="bottomDialog"]').getByText('相册', { exact: true }));
   await (await chooser).setFiles([{ name: 'image.jpg', mimeType: 'image/jpeg', buffer }]);

@@ -86,7 +86,7 @@ test.describe('system permissions', () => {
     await expect(status(app, 'camera')).toHaveText('已授权');
     await expect(status(app, 'microphone')).toHaveText('');
     await expect(status(app, 'location')).toHaveText('');
-    await app.top.locator('[data-permission="microphone"]').click(); // FINGER: clipped by the card around the rows (<div.insure-card>, 161 px high, overflow hidden)
+    await app.tap(app.top.locator('[data-permission="microphone"]'));
     await expect.poll(async () => (await app.hostCalls()).some((c) => c.method === 'openAppSettings')).toBe(true);
     await app.expectRoute('/sysAuthorityManagerPage');
   });

@@ -18,18 +18,6 @@ const SIZES = [
   { width: 414, height: 896 },
 ] as const;
 
-/**
- * Known layout faults another change is mending. Each entry lets exactly the
- * elements inside `inside` on `route` through; remove it once its fix is in.
- */
-const PENDING: ReadonlyArray<{ route: string; inside: string; pending: string }> = [
-  { route: '/personalBasicInfoPage', inside: '.info-table', pending: 'the personal-information tables fit the screen' },
-  { route: '/commonPeopleAndOtherInfoPage', inside: '.info-table', pending: 'the personal-information tables fit the screen' },
-  { route: '/personalBehaviorInfoPage', inside: '.info-table', pending: 'the personal-information tables fit the screen' },
-  { route: '/personalInfoCollectionPage', inside: '.info-table', pending: 'the personal-information tables fit the screen' },
-  { route: '/phoneSecurityCheckPage', inside: '.login-input', pending: 'the phone field of the security check shows its whole hint' },
-];
-
 type Args = (app: AppDriver) => unknown;
 
 /**
@@ -120,12 +108,11 @@ async function settle(app: AppDriver): Promise<void> {
 interface Fault {
   what: string;
   why: string;
-  pendingFor?: string;
 }
 
 /** What on the top route (and the dialogs over it) is cut or cannot be reached. */
-function layoutFaults(page: Page, pending: ReadonlyArray<{ inside: string; pending: string }>): Promise<Fault[]> {
-  return page.evaluate((pendingList) => {
+function layoutFaults(page: Page): Promise<Fault[]> {
+  return page.evaluate(() => {
     const vw = document.documentElement.clientWidth;
     const vh = document.documentElement.clientHeight;
     const faults: Fault[] = [];
@@ -156,8 +143,7 @@ function layoutFaults(page: Page, pending: ReadonlyArray<{ inside: string; pendi
           const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
           const needs = el instanceof HTMLInputElement ? ctx.measureText(el.placeholder).width : 0;
           if (needs > room + tol) {
-            const known = pendingList.find((k) => el.closest(k.inside));
-            faults.push({ what: `${describe(el)} placeholder "${el.placeholder}"`, why: `cut by the field (${Math.round(needs)} wide in ${Math.round(room)})`, ...(known ? { pendingFor: known.pending } : {}) });
+            faults.push({ what: `${describe(el)} placeholder "${el.placeholder}"`, why: `cut by the field (${Math.round(needs)} wide in ${Math.round(room)})`});
           }
         }
         const text = ownText(el);
@@ -215,12 +201,11 @@ function layoutFaults(page: Page, pending: ReadonlyArray<{ inside: string; pendi
         if (!why && (r.left < -tol || r.right > vw + tol)) why = `cut by the screen edge (${box}, screen ${vw} wide)`;
         if (!why && (r.top < -tol || r.bottom > vh + tol)) why = `beyond the screen with nothing to scroll (${box}, screen ${vh} high)`;
         if (!why) continue;
-        const known = pendingList.find((k) => el.closest(k.inside));
-        faults.push({ what: describe(el), why, ...(known ? { pendingFor: known.pending } : {}) });
+        faults.push({ what: describe(el), why});
       }
     }
     return faults;
-  }, pending);
+  });
 }
 
 async function keepScreenshot(page: Page, testInfo: TestInfo, size: { width: number; height: number }, route: string): Promise<void> {
@@ -240,7 +225,6 @@ test.describe('every route lays out within the screen', () => {
       test.setTimeout(300_000);
       await page.setViewportSize(size);
       const found: string[] = [];
-      const allowed: string[] = [];
       for (const { route, args } of ROUTES) {
         await app.openAsMember(MEMBER);
         await app.expectRoute('/main');
@@ -252,14 +236,8 @@ test.describe('every route lays out within the screen', () => {
           await settle(app);
         }
         await keepScreenshot(page, testInfo, size, route);
-        const pending = PENDING.filter((p) => p.route === route);
-        for (const f of await layoutFaults(page, pending)) {
-          const line = `${route}: ${f.what} is ${f.why}`;
-          if (f.pendingFor) allowed.push(`${line} (pending: ${f.pendingFor})`);
-          else found.push(line);
-        }
+        for (const f of await layoutFaults(page)) found.push(`${route}: ${f.what} is ${f.why}`);
       }
-      if (allowed.length > 0) await testInfo.attach('pending layout faults', { body: allowed.join('\n'), contentType: 'text/plain' });
       expect(found, 'texts and pictures cut or out of reach').toEqual([]);
     });
   }

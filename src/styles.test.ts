@@ -56,9 +56,7 @@ describe('styles stay with their screens', () => {
 
   it('every screen and widget of the UI scopes its styles or puts them in a shared sheet', () => {
     const open = files(join(src, 'ui'), /\.vue$/).flatMap((f) => blocks(relative(src, f), readFileSync(f, 'utf8'))).filter((s) => !s.scoped);
-    // These two keep owned class names; their owners are reworking them.
-    const known = ['ui/privacy/InfoTable.vue', 'ui/shared/image/ImageCropDialog.vue'];
-    expect(open.map((s) => s.file).filter((f) => !known.includes(f))).toEqual([]);
+    expect(open.map((s) => s.file)).toEqual([]);
   });
 
   it('a global sheet styles elements only through class names', () => {
