@@ -2,7 +2,7 @@ import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, type RouteEntry } from '../../platform/navigation';
 import type { WebViewController } from '../../platform/webview';
-import { closePageAtOnce, webBack } from './web_view_functions';
+import { closePageAtOnce, webBack } from './web_page_policy';
 import { Rich_text_webState } from './rich_text_web_state';
 
 const liveLogics = new Set<Rich_text_webLogic>();

@@ -9,7 +9,7 @@ import { CommonRequest } from '../../core/network/common_request';
 import { ServerIssued } from '../../core/shared/server_issued';
 import { ZQCommunication } from '../../core/shared/zq_communication';
 import { registerHandlers } from './js_bridge';
-import { closePageAtOnce, deviceOriginsFor, fixWebViewCache, isTrustedH5Origin, webBack } from './web_view_functions';
+import { closePageAtOnce, deviceOriginsFor, fixWebViewCache, isTrustedH5Origin, webBack } from './web_page_policy';
 import { WebViewState } from './webview_state';
 
 /** The two payment pages that must never be captured. */
