@@ -1,4 +1,5 @@
 import { log } from '../../platform/log';
+import { afterNextFrame } from '../../platform/next_frame';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav, type RouteEntry } from '../../platform/navigation';
 import { assetFilePath, schemeOf, webViewAddress } from '../../platform/web_address';
@@ -49,11 +50,6 @@ export function liveWebViewLogicCount(): number {
 
 function text(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
-}
-
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 0);
 }
 
 /** The controller of one opening of the web page; private to that page. */
@@ -198,7 +194,7 @@ export class WebViewLogic extends Logic {
     if (this.state.name !== HEALTH_SERVICE_CODE || this.state.popupShown) return;
     this.state.popupShown = true;
     // Sent even when the page closed meanwhile: the pop-up request decides what shows.
-    afterNextFrame(() => setTimeout(() => void CommonRequest.requestAppWindow(AppWindowPosition.healthService), POPUP_DELAY_MS));
+    void afterNextFrame().then(() => setTimeout(() => void CommonRequest.requestAppWindow(AppWindowPosition.healthService), POPUP_DELAY_MS));
   }
 
   hiddenImmerseStatusBar(value: boolean): void {
