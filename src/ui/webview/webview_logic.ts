@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { afterNextFrame } from '../../platform/next_frame';
 import { markRaw, reactive } from 'vue';
-import { Logic, nav, type RouteEntry } from '../../platform/navigation';
+import { Logic, nav, textArgument, type RouteEntry } from '../../platform/navigation';
 import { assetFilePath, schemeOf, webViewAddress } from '../../platform/web_address';
 import { liveHandlerCount, liveWebViewCount, webViewStore, type WebViewController } from '../../platform/webview';
 import { eventBus } from '../../core/constants/event_constant';
@@ -48,10 +48,6 @@ export function liveWebViewLogicCount(): number {
   return liveLogics.size;
 }
 
-function text(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
 /** The controller of one opening of the web page; private to that page. */
 export class WebViewLogic extends Logic {
   // The web view's controller is kept raw (markRaw), so the state keeps its plain type.
@@ -71,11 +67,11 @@ export class WebViewLogic extends Logic {
     const route = this.route;
     const args = route?.argumentMap ?? {};
     const s = this.state;
-    s.title = text(args['title']);
-    const url = text(args['url']);
+    s.title = textArgument(route, 'title');
+    const url = textArgument(route, 'url');
     s.url = url === null ? null : webViewAddress(url);
     if (url !== null && s.url === null) log.info('web 参数：url 不是外部网页地址，不加载 ' + schemeOf(url));
-    const file = text(args['filePath']);
+    const file = textArgument(route, 'filePath');
     s.filePath = file === null ? null : assetFilePath(file);
     // Only a path inside the app's assets: an address or an absolute path would load what the caller chose.
     if (file !== null && file !== '' && s.filePath === null) log.info('web 参数：filePath 不是应用内的文件，不加载 ' + schemeOf(file));
@@ -90,7 +86,7 @@ export class WebViewLogic extends Logic {
       queueMicrotask(() => closePageAtOnce(this.route));
       return;
     }
-    s.name = text(args['name']);
+    s.name = textArgument(route, 'name');
     s.deviceOrigins = deviceOriginsFor(s.url, ServerIssued.has(route?.arguments ?? null));
     if (this._checkScreen()) blockScreen(this);
     if (route) {
