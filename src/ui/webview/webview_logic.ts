@@ -8,6 +8,7 @@ import { eventBus } from '../../core/constants/event_constant';
 import { AppWindowPosition } from '../../core/network/app_window_request';
 import { CommonRequest } from '../../core/network/common_request';
 import { ServerIssued } from '../../core/shared/server_issued';
+import { HEALTH_SERVICE_CODE } from '../../core/shared/web_page_opener';
 import { ZQCommunication } from '../../core/shared/zq_communication';
 import { registerHandlers } from './js_bridge';
 import { closePageAtOnce, deviceOriginsFor, fixWebViewCache, isTrustedH5Origin, webBack } from './web_page_policy';
@@ -15,8 +16,6 @@ import { WebViewState } from './webview_state';
 
 /** The two payment pages that must never be captured. */
 const SCREEN_GUARDED_CODES = ['QGZFMM', 'SMZF'];
-/** The health-service page that may show its pop-up once. */
-const HEALTH_SERVICE_CODE = 'QRV-JGFW';
 const POPUP_DELAY_MS = 1300;
 /**
  * A page may undo the member's back steps (a new history entry on every
