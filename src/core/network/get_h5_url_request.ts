@@ -1,10 +1,8 @@
 import { log } from '../../platform/log';
-import { nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { H5UrlInfo } from '../model/h5_url_info';
 import { UserManager } from '../model/user_manager';
-import { Routes } from '../shared/route_names';
-import { ServerIssued } from '../shared/server_issued';
+import { startWebPage } from '../shared/web_page_opener';
 import { isMap } from '../utils/json_read';
 import { CommonRequest } from './common_request';
 import { ZQVRequest } from './zqv_request';
@@ -75,7 +73,7 @@ export const GetH5UrlRequest = {
     let url = result.data.url;
     if (url === null || url === undefined || url === '') return;
     if (sent === PHONE_CHANGE_CODE) url = withMobile(url, UserManager.getUser().mobile);
-    void nav.push(Routes.webPage, ServerIssued.mark({ title: title ?? _getTitleFromType(code), name: code, url }));
+    startWebPage(url, { title: title ?? _getTitleFromType(code), name: code, fromServer: true });
   },
 
   /** The disease self-check link, judged by its `errorCode`. */
@@ -91,7 +89,7 @@ export const GetH5UrlRequest = {
     const body: unknown = result.data;
     const url = isMap(body) ? body['url'] : null;
     if (isMap(body) && String(body['errorCode']) === '0' && typeof url === 'string' && url !== '') {
-      void nav.push(Routes.webPage, ServerIssued.mark({ title: '疾病自查', url }));
+      startWebPage(url, { title: '疾病自查', fromServer: true });
     } else {
       showToast('获取链接失败，请稍后重试!');
     }

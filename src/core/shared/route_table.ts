@@ -7,7 +7,7 @@ import type { Result } from '../network/result';
 import { goToBannerPage, goToModulePage, goToPopUpPage, openPhoneGuardedRoute } from './module_navigation';
 import { PHONE_GUARDED_ROUTES, Routes } from './route_names';
 import { AppToken } from './app_token';
-import { ServerIssued } from './server_issued';
+import { startWebPage } from './web_page_opener';
 
 let table: RouteDef[] | null = null;
 let source: (() => RouteDef[]) | null = null;
@@ -195,16 +195,7 @@ export const RouteTable = {
 
   /** Opens a new in-app web page, even over another one; `fromServer` when the back end handed out the address. */
   startWeb(title: string | null | undefined, url: string | null | undefined, { fromServer = false }: { fromServer?: boolean } = {}): void {
-    const address = webViewAddress(url);
-    if (address === null) {
-      log.info('startWeb 拒绝打开：不是外部网页地址 ' + schemeOf(url));
-      return;
-    }
-    log.info('startWeb 调用：title=' + title + ', url=' + address);
-    const args = { title, url: address, timestamp: Date.now() };
-    log.info('startWeb 参数：' + JSON.stringify(args));
-    if (fromServer) ServerIssued.mark(args);
-    void nav.push(Routes.webPage, args);
+    startWebPage(url, { title, fromServer, stamped: true });
   },
 
   /** Opens an outside provider's service through the link the back end issues for the member. */

@@ -3,3 +3,4 @@ export * from './controllers';
 export * from './lifetime';
 export * from './composables';
 export { backDispatcher, type BackConsumer } from './back';
+export { textArgument } from './route_arguments';

@@ -13,7 +13,7 @@ import type {
   WebViewEvents,
   WebViewSettings,
 } from './definitions';
-import { WebView } from './plugin';
+import { WebView } from './native';
 
 /** What the owner of a view hears; the answers of the asking ones go back to the view. */
 export interface WebViewCallbacks {

@@ -1,19 +1,16 @@
 import { log } from '../../platform/log';
 import { reactive } from 'vue';
-import { Logic, nav } from '../../platform/navigation';
+import { Logic } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { ChangeTabToHomeEventModel, EventConstant } from '../../core/constants/event_constant';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { AppToken } from '../../core/shared/app_token';
-import { Routes } from '../../core/shared/route_names';
-import { ServerIssued } from '../../core/shared/server_issued';
+import { HEALTH_SERVICE_CODE, startWebPage } from '../../core/shared/web_page_opener';
 import { asList, asMap, optStr } from '../../core/utils/json_read';
-import { webViewAddress } from '../../core/utils/web_address';
 import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { MainLogic } from '../main/main_logic';
 import type { HealthServiceTempPageState } from './health_service_temp_page_state';
 
-const HEALTH_SERVICE_CODE = 'QRV-JGFW';
 const LINK_FAILED = '获取链接失败';
 
 /**
@@ -52,14 +49,12 @@ export class HealthServiceTempPageLogic extends Logic {
         this.fail(LINK_FAILED);
         return;
       }
-      // The web page would refuse it anyway: no http(s) address, or the app's own origin.
-      const url = webViewAddress(address);
-      if (url === null) {
+      // No http(s) address, or the app's own origin: nothing opens.
+      if (!startWebPage(address, { title: '健康服务', name: HEALTH_SERVICE_CODE, fromServer: true })) {
         log.info('健康服务链接不可打开，不打开');
         this.fail(LINK_FAILED);
         return;
       }
-      void nav.push(Routes.webPage, ServerIssued.mark({ title: '健康服务', name: HEALTH_SERVICE_CODE, url }));
       EventConstant.sendEvent(new ChangeTabToHomeEventModel());
     } catch (e) {
       log.warn('获取H5链接时发生异常: ' + String(e));

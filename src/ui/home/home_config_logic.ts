@@ -1,4 +1,5 @@
 import { log } from '../../platform/log';
+import { afterNextFrame } from '../../platform/next_frame';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav, type RouteEntry } from '../../platform/navigation';
 import { loadFailureMessage, showToast } from '../../platform/overlay';
@@ -55,17 +56,6 @@ export const NOTIFY_ENABLE_DIALOG_TAG = 'notifyEnableDialog';
 
 const NOTIFY_SUB_MESSAGE =
   '消息推送功能通过个推SDK实现，个推采用合并链路技术进行技术推送，当您的设备有多个APP的推送链路时，会合并成一条，以达到为您省电省流量的目的，故在使用时将获取您已安装应用包名信息';
-
-/** Resolves after the next frame has been drawn. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
 
 /** Whether a refresh run may still change the page: a newer run supersedes it. */
 type Live = () => boolean;

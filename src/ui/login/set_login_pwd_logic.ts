@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { Logic, nav } from '../../platform/navigation';
+import { Logic, nav, textArgument } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVRequest } from '../../core/network/zqv_request';
@@ -24,8 +24,7 @@ export class SetLoginPwdLogic extends Logic {
     const args = this.route?.arguments;
     if (!isMap(args)) return;
     this.state.source = JsonUtils.parseToInt(args['source'], 2);
-    const phone = args['phone'];
-    this.state.phone = typeof phone === 'string' ? phone : null;
+    this.state.phone = textArgument(this.route, 'phone');
   }
 
   /** Applies the length rule to one field; answers the accepted text, or '' for a refused entry. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { Logic } from '../../platform/navigation';
+import { Logic, textArgument } from '../../platform/navigation';
 import { dismissLoading, showLoading } from '../../platform/overlay';
 import { CommonRequest } from '../../core/network/common_request';
 import { openHtmlLink } from '../../core/shared/html_links';
@@ -20,7 +20,7 @@ export class UserPolicyAgreementLogic extends Logic {
     const args = this.route?.arguments;
     if (isMap(args)) {
       this.state.agreementType = JsonUtils.parseToInt(args['type'], 0);
-      const title = args['title'];
+      const title = textArgument(this.route, 'title');
       if (typeof title === 'string') this.state.title = title;
     }
     void this._queryAgreementRequest();

@@ -13,7 +13,7 @@ import { DEFAULT_LOCATION, LocationManager } from '../../core/utils/location_man
 import { IntentUtils } from '../../core/utils/intent_utils';
 import { StatusBarUtils } from '../../core/utils/status_bar_utils';
 import { StringUtils } from '../../core/utils/string_utils';
-import { isTrustedH5Origin } from './web_view_functions';
+import { isTrustedH5Origin } from './web_page_policy';
 
 export type BoolPageCallback = (value: boolean) => void;
 export type TextPageCallback = (text: string) => void;

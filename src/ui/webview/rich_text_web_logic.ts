@@ -1,8 +1,8 @@
 import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
-import { Logic, type RouteEntry } from '../../platform/navigation';
+import { Logic, textArgument, type RouteEntry } from '../../platform/navigation';
 import type { WebViewController } from '../../platform/webview';
-import { closePageAtOnce, webBack } from './web_view_functions';
+import { closePageAtOnce, webBack } from './web_page_policy';
 import { Rich_text_webState } from './rich_text_web_state';
 
 const liveLogics = new Set<Rich_text_webLogic>();
@@ -10,10 +10,6 @@ const liveLogics = new Set<Rich_text_webLogic>();
 /** Rich-text page controllers not yet closed (development builds check that closed pages leave none). */
 export function liveRichTextLogicCount(): number {
   return liveLogics.size;
-}
-
-function text(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
 }
 
 /** The controller of one opening of the rich-text page; private to that page. */
@@ -28,9 +24,8 @@ export class Rich_text_webLogic extends Logic {
   }
 
   override onInit(): void {
-    const args = this.route?.argumentMap ?? {};
-    this.state.title = text(args['title']);
-    this.state.htmlContent = text(args['htmlContent']);
+    this.state.title = textArgument(this.route, 'title');
+    this.state.htmlContent = textArgument(this.route, 'htmlContent');
     log.info('富文本参数：title=' + this.state.title);
     if (!this.state.htmlContent) {
       this.closedAtOnce = true;

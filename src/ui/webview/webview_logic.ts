@@ -1,21 +1,21 @@
 import { log } from '../../platform/log';
+import { afterNextFrame } from '../../platform/next_frame';
 import { markRaw, reactive } from 'vue';
-import { Logic, nav, type RouteEntry } from '../../platform/navigation';
+import { Logic, nav, textArgument, type RouteEntry } from '../../platform/navigation';
 import { assetFilePath, schemeOf, webViewAddress } from '../../platform/web_address';
 import { liveHandlerCount, liveWebViewCount, webViewStore, type WebViewController } from '../../platform/webview';
 import { eventBus } from '../../core/constants/event_constant';
 import { AppWindowPosition } from '../../core/network/app_window_request';
 import { CommonRequest } from '../../core/network/common_request';
 import { ServerIssued } from '../../core/shared/server_issued';
+import { HEALTH_SERVICE_CODE } from '../../core/shared/web_page_opener';
 import { ZQCommunication } from '../../core/shared/zq_communication';
 import { registerHandlers } from './js_bridge';
-import { closePageAtOnce, deviceOriginsFor, fixWebViewCache, isTrustedH5Origin, webBack } from './web_view_functions';
+import { closePageAtOnce, deviceOriginsFor, fixWebViewCache, isTrustedH5Origin, webBack } from './web_page_policy';
 import { WebViewState } from './webview_state';
 
 /** The two payment pages that must never be captured. */
 const SCREEN_GUARDED_CODES = ['QGZFMM', 'SMZF'];
-/** The health-service page that may show its pop-up once. */
-const HEALTH_SERVICE_CODE = 'QRV-JGFW';
 const POPUP_DELAY_MS = 1300;
 /**
  * A page may undo the member's back steps (a new history entry on every
@@ -47,15 +47,6 @@ export function liveWebViewLogicCount(): number {
   return liveLogics.size;
 }
 
-function text(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 0);
-}
-
 /** The controller of one opening of the web page; private to that page. */
 export class WebViewLogic extends Logic {
   // The web view's controller is kept raw (markRaw), so the state keeps its plain type.
@@ -75,11 +66,11 @@ export class WebViewLogic extends Logic {
     const route = this.route;
     const args = route?.argumentMap ?? {};
     const s = this.state;
-    s.title = text(args['title']);
-    const url = text(args['url']);
+    s.title = textArgument(route, 'title');
+    const url = textArgument(route, 'url');
     s.url = url === null ? null : webViewAddress(url);
     if (url !== null && s.url === null) log.info('web 参数：url 不是外部网页地址，不加载 ' + schemeOf(url));
-    const file = text(args['filePath']);
+    const file = textArgument(route, 'filePath');
     s.filePath = file === null ? null : assetFilePath(file);
     // Only a path inside the app's assets: an address or an absolute path would load what the caller chose.
     if (file !== null && file !== '' && s.filePath === null) log.info('web 参数：filePath 不是应用内的文件，不加载 ' + schemeOf(file));
@@ -94,7 +85,7 @@ export class WebViewLogic extends Logic {
       queueMicrotask(() => closePageAtOnce(this.route));
       return;
     }
-    s.name = text(args['name']);
+    s.name = textArgument(route, 'name');
     s.deviceOrigins = deviceOriginsFor(s.url, ServerIssued.has(route?.arguments ?? null));
     if (this._checkScreen()) blockScreen(this);
     if (route) {
@@ -198,7 +189,7 @@ export class WebViewLogic extends Logic {
     if (this.state.name !== HEALTH_SERVICE_CODE || this.state.popupShown) return;
     this.state.popupShown = true;
     // Sent even when the page closed meanwhile: the pop-up request decides what shows.
-    afterNextFrame(() => setTimeout(() => void CommonRequest.requestAppWindow(AppWindowPosition.healthService), POPUP_DELAY_MS));
+    void afterNextFrame().then(() => setTimeout(() => void CommonRequest.requestAppWindow(AppWindowPosition.healthService), POPUP_DELAY_MS));
   }
 
   hiddenImmerseStatusBar(value: boolean): void {

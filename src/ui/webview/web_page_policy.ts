@@ -1,4 +1,5 @@
 import { log } from '../../platform/log';
+import { afterNextFrame } from '../../platform/next_frame';
 import { nav, type RouteEntry } from '../../platform/navigation';
 import { showToast } from '../../platform/overlay';
 import type { DevicePermission } from '../../platform/permissions';
@@ -51,21 +52,14 @@ export const CLEAR_WAIT_MS = 1600;
 
 let latestClearing: Promise<void> = Promise.resolve();
 
-/** After the next frame, or 100 ms at most where no frame comes (a hidden page). */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 100);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(() => (clearTimeout(timer), resolve()), 0));
-  });
-}
-
 /**
  * Clears the web views' cache, then their cookies, each awaited; begun after
  * the next frame, so the page draws first. Each opening's clearing runs on its
  * own: it never waits for another page's.
  */
 export function fixWebViewCache(): Promise<void> {
-  const run = afterNextFrame().then(async () => {
+  // At most 100 ms where no frame comes (a hidden page).
+  const run = afterNextFrame(100).then(async () => {
     try {
       log.info('web 清理缓存：' + JSON.stringify(await webViewStore.clearCache(settings.trustedH5Origins)));
     } catch (e) {

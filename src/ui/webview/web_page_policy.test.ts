@@ -33,7 +33,7 @@ vi.mock('../../platform/webview', () => ({
 }));
 
 const { CLEAR_WAIT_MS, fixWebViewCache, webViewStoreReady, webBack, _notifyCanGoBack, _readAndNotifyCanGoBack, answerPagePermissionRequest, answerGeolocationPrompt, isTrustedH5Origin } = await import(
-  './web_view_functions'
+  './web_page_policy'
 );
 
 const H5 = 'http://' + settings.h5Domain;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classifyMessage, MESSAGE_MARK, ownMove, parsePageCall, type FrameView } from './web';
+import { classifyMessage, MESSAGE_MARK, parsePageCall, type FrameView } from './web_channel';
 
 const frameWindow = { name: 'the frame' };
 const otherWindow = { name: 'another window' };
@@ -51,16 +51,4 @@ describe('the page calls a browser frame runs', () => {
       expect(parsePageCall(source)).toBeNull();
     },
   );
-});
-
-describe('a document the app did not load', () => {
-  it.each([
-    ['the browser history grew: the frame went on by itself', 4, 5, false, 'new'],
-    ['it grew while showing such an entry', 5, 6, true, 'new'],
-    ['it stayed while showing an entry reached that way: the back button', 5, 5, true, 'back'],
-    ['it stayed on an entry the app loaded: a reload or replacement', 5, 5, false, 'same'],
-    ['it shrank (a frame was removed) on an app entry', 5, 4, false, 'same'],
-  ] as const)('%s', (_label, before, now, own, expected) => {
-    expect(ownMove(before, now, own)).toBe(expected);
-  });
 });
