@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
-import { dismissLoading, showDialog, showLoading, showToast } from '../../platform/overlay';
+import { showDialog, showToast, withLoading } from '../../platform/overlay';
 import { EventConstant, EventModel } from '../../core/constants/event_constant';
 import { AppConfigDetailType, type ModuleInfoModel } from '../../core/model/module_info_model';
 import { SlipModel } from '../../core/model/slip_model';
@@ -120,13 +120,7 @@ export class MyInsureLogic extends Logic {
 
   async setDefaultCard(policyCode: string | null | undefined): Promise<void> {
     if (!policyCode) return;
-    showLoading('切换中');
-    let result;
-    try {
-      result = await ZQVRequest.changeDefaultSlip(policyCode);
-    } finally {
-      dismissLoading();
-    }
+    const result = await withLoading('切换中', () => ZQVRequest.changeDefaultSlip(policyCode));
     if (result.isSuccess) EventConstant.sendEvent(new EventModel());
     else showToast(result.msg);
   }
