@@ -33,6 +33,17 @@ export default [
     },
   },
   {
+    // One owner of the loading overlay: withLoading shows it and always ends it.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/platform/overlay/**', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'CallExpression[callee.name=/^(showLoading|dismissLoading)$/]', message: 'Run the task through withLoading(text, task): it ends the overlay on every path; end it early through its handle.' },
+      ],
+    },
+  },
+  {
     // One logger: lines go through src/platform/log, masked and levelled.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts', 'src/platform/log/**', 'src/**/testing/**'],

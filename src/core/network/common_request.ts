@@ -1,4 +1,4 @@
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import type { RouteEntry } from '../../platform/navigation';
 import { settings } from '../../settings';
 import { AgreementModel } from '../model/agreement_model';
@@ -46,14 +46,12 @@ export const CommonRequest = {
     onSuccess: (model: UserStatusModel) => void | Promise<void>,
     { loading = true, onFail }: { loading?: boolean; onFail?: FailCallback } = {},
   ): Promise<void> {
-    if (loading) showLoading('检查中');
-    const result = await ZQVRequest.getUserStatus();
+    const ask = () => ZQVRequest.getUserStatus();
+    const result = loading ? await withLoading('检查中', ask) : await ask();
     if (result.isSuccess) {
-      if (loading) dismissLoading();
       await onSuccess(result.data);
     } else {
       if (onFail) void onFail(result.msg, result.code);
-      if (loading) dismissLoading();
       showToast(result.msg);
     }
   },

@@ -1,5 +1,5 @@
 import { log } from '../../platform/log';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { H5UrlInfo } from '../model/h5_url_info';
 import { UserManager } from '../model/user_manager';
 import { startWebPage } from '../shared/web_page_opener';
@@ -60,16 +60,13 @@ export const GetH5UrlRequest = {
       return;
     }
     const sent = _getSentCode(code);
-    showLoading('加载中');
-    const result = await CommonRequest.getZQH5Url(sent);
+    const result = await withLoading('加载中', () => CommonRequest.getZQH5Url(sent));
     if (!result.isSuccess) {
       log.warn('获取禾悦h5链接失败：' + result.code + ', ' + result.msg);
-      dismissLoading();
       showToast(result.msg);
       return;
     }
     log.info('获取禾悦h5链接成功：' + JSON.stringify(H5UrlInfo.toJson(result.data)));
-    dismissLoading();
     let url = result.data.url;
     if (url === null || url === undefined || url === '') return;
     if (sent === PHONE_CHANGE_CODE) url = withMobile(url, UserManager.getUser().mobile);
@@ -78,14 +75,11 @@ export const GetH5UrlRequest = {
 
   /** The disease self-check link, judged by its `errorCode`. */
   async getUrlForJBZCRequest(userName: string | null | undefined): Promise<void> {
-    showLoading('正在加载...');
-    const result = await ZQVRequest.getUrlForJBZCRequest(userName ?? '');
+    const result = await withLoading('正在加载...', () => ZQVRequest.getUrlForJBZCRequest(userName ?? ''));
     if (!result.isSuccess) {
-      dismissLoading();
       showToast(result.msg);
       return;
     }
-    dismissLoading();
     const body: unknown = result.data;
     const url = isMap(body) ? body['url'] : null;
     if (isMap(body) && String(body['errorCode']) === '0' && typeof url === 'string' && url !== '') {

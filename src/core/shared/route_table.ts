@@ -1,6 +1,6 @@
 import { log } from '../../platform/log';
 import { nav, pathOf, type RouteDef, type Transition } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { schemeOf, webViewAddress } from '../../platform/web_address';
 import { CommonRequest, type InstitutionRef } from '../network/common_request';
 import type { Result } from '../network/result';
@@ -200,16 +200,13 @@ export const RouteTable = {
 
   /** Opens an outside provider's service through the link the back end issues for the member. */
   async startLoginWeb(title: string | null | undefined, serviceCode: string | null | undefined, url: string | null | undefined, institutionId: InstitutionRef | null | undefined): Promise<void> {
-    showLoading('加载中');
     let result: Result<string>;
     try {
-      result = await CommonRequest.getLoginH5Url(serviceCode ?? null, url ?? null, institutionId ?? null);
+      result = await withLoading('加载中', () => CommonRequest.getLoginH5Url(serviceCode ?? null, url ?? null, institutionId ?? null));
     } catch (e) {
-      dismissLoading();
       log.warn('获取联合登录链接异常：' + String(e));
       return;
     }
-    dismissLoading();
     result.when({
       success: (link) => RouteTable.startWeb(title, link, { fromServer: true }),
       failure: (msg) => showToast(msg),

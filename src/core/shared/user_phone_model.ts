@@ -1,5 +1,5 @@
 import { log } from '../../platform/log';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { type LoadingHandle, noLoading, showToast, withLoading } from '../../platform/overlay';
 import { UserPhoneModel as PhoneRecord } from '../model/user_phone_model';
 import { ZQVRequest } from '../network/zqv_request';
 import { StorageKeys } from './storage_keys';
@@ -22,32 +22,23 @@ export const UserPhoneModel = {
   ...PhoneRecord,
 
   async request({ loading = true, onSuccess, onFail }: UserPhoneRequestOptions = {}): Promise<void> {
-    if (loading) showLoading('加载中');
-    let result;
-    try {
-      result = await ZQVRequest.getUserPhone();
-    } catch (e) {
-      if (loading) dismissLoading();
-      throw e;
-    }
-    if (result.isSuccess) {
-      try {
+    const ask = async (overlay: LoadingHandle): Promise<void> => {
+      const result = await ZQVRequest.getUserPhone();
+      if (result.isSuccess) {
         await UserPhoneModel.saveUser(result.data);
+        overlay.end();
+        await onSuccess?.(result.data);
+        return;
+      }
+      try {
+        await onFail?.(result.msg, result.code);
       } finally {
-        if (loading) dismissLoading();
-      }
-      await onSuccess?.(result.data);
-      return;
-    }
-    try {
-      await onFail?.(result.msg, result.code);
-    } finally {
-      if (loading) {
-        dismissLoading();
+        overlay.end();
         // A 401 raises the expired-login dialog instead.
-        if (result.code !== 401) showToast(result.msg);
+        if (loading && result.code !== 401) showToast(result.msg);
       }
-    }
+    };
+    await (loading ? withLoading('加载中', ask) : ask(noLoading));
   },
 
   /** Keeps the record's JSON text; nothing while the store is not open. */

@@ -1,7 +1,7 @@
 import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { ZQVRequest } from '../../core/network/zqv_request';
@@ -39,8 +39,7 @@ export class AboutLogic extends Logic {
 
   async _getAppVersion({ callback }: { callback?: (rule: VersionModel | null) => void } = {}): Promise<void> {
     if (this.state.basicVersion) return;
-    showLoading('检测中');
-    const result = await ZQVRequest.getAppVersion().finally(dismissLoading);
+    const result = await withLoading('检测中', () => ZQVRequest.getAppVersion());
     if (this.isClosed) return;
     if (!result.isSuccess) {
       showToast(failureText(result.msg));

@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { ChangeTabToHomeEventModel, EventConstant } from '../../core/constants/event_constant';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { AppToken } from '../../core/shared/app_token';
@@ -28,10 +28,8 @@ export class HealthServiceTempPageLogic extends Logic {
   async initData(): Promise<void> {
     this.state.loggedIn = AppToken.isLogin();
     if (!this.state.loggedIn) return;
-    showLoading('loading...');
     try {
-      const result = await ZQVRequest.getHealthServiceUrl();
-      dismissLoading();
+      const result = await withLoading('loading...', () => ZQVRequest.getHealthServiceUrl());
       if (!result.isSuccess) {
         log.warn('获取健康服务链接失败：' + result.code + ', ' + result.msg);
         this.fail(result.msg);
@@ -58,7 +56,6 @@ export class HealthServiceTempPageLogic extends Logic {
       EventConstant.sendEvent(new ChangeTabToHomeEventModel());
     } catch (e) {
       log.warn('获取H5链接时发生异常: ' + String(e));
-      dismissLoading();
       this.fail('获取链接时发生异常');
     }
   }

@@ -9,6 +9,7 @@ import { ZqecArticle } from '../../core/model/zqec_article';
 import { AppWindowPosition, AppWindowRequest } from '../../core/network/app_window_request';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { RouteTable } from '../../core/shared/route_table';
+import { LatestRun, type Run } from '../../core/shared/latest_run';
 import { Routes } from '../../core/shared/route_names';
 import { asList, asMap, jsonText } from '../../core/utils/json_read';
 import { EventConstant } from '../../core/constants/event_constant';
@@ -63,8 +64,8 @@ const always: Live = () => true;
 
 export class HomeConfigLogic extends Logic {
   readonly state: HomeConfigState;
-  private refreshRun = 0;
-  private latestRefresh: Promise<void> | null = null;
+  // The pull header draws the newest refresh's status.
+  private readonly refreshes = new LatestRun((status) => (this.state.refreshStatus = status));
   /** This page keeps the start-up dialogs waiting behind the first-install consent. */
   private holdsQueue = false;
 
@@ -236,38 +237,26 @@ export class HomeConfigLogic extends Logic {
    * while another runs takes over: the older one stops changing the page and
    * finishes together with the newer one.
    */
-  async onRefresh(): Promise<void> {
-    const run = ++this.refreshRun;
-    let current = this.runRefresh(run);
-    this.latestRefresh = current;
-    await current;
-    while (this.latestRefresh !== current) {
-      current = this.latestRefresh;
-      await current;
-    }
-  }
-
-  private async runRefresh(run: number): Promise<void> {
-    log.info('refresh start');
-    this.state.refreshStatus = 'loading';
-    try {
-      const allAnswered = await this.refreshData(run);
-      if (run !== this.refreshRun) return;
-      log.info('refresh completed');
-      this.state.refreshStatus = allAnswered ? 'done' : 'error';
-    } catch (e) {
-      if (run !== this.refreshRun) return;
-      log.info('refresh error: ' + String(e));
-      this.state.refreshStatus = 'error';
-    }
+  onRefresh(): Promise<void> {
+    return this.refreshes.run(async (run) => {
+      log.info('refresh start');
+      try {
+        const allAnswered = await this.refreshData(run);
+        if (run.isLatest()) log.info('refresh completed');
+        return allAnswered;
+      } catch (e) {
+        if (run.isLatest()) log.info('refresh error: ' + String(e));
+        throw e;
+      }
+    });
   }
 
   /**
    * Empties the sections and loads them one after the other. Answers whether
    * every request succeeded; an answer that cannot be applied is thrown on.
    */
-  async refreshData(run = ++this.refreshRun): Promise<boolean> {
-    const live: Live = () => run === this.refreshRun && !this.isClosed;
+  async refreshData(run: Run = this.refreshes.start()): Promise<boolean> {
+    const live: Live = () => run.isLatest() && !this.isClosed;
     const s = this.state;
     s.firstLevelList = [];
     s.secondLevelList = [];

@@ -2,8 +2,10 @@ import type { CarouselImageModel } from '../../core/model/carousel_image_model';
 import type { ModuleInfoModel } from '../../core/model/module_info_model';
 import type { ZqecArticle } from '../../core/model/zqec_article';
 
+import type { LoadStatus } from '../../core/shared/latest_run';
+
 /** Where the pull-to-refresh header stands. */
-export type RefreshStatus = 'idle' | 'loading' | 'done' | 'error';
+export type RefreshStatus = LoadStatus;
 
 /** The observable state of the home page. */
 export class HomeConfigState {

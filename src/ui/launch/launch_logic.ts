@@ -1,6 +1,6 @@
 import { log } from '../../platform/log';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, isDialogShowing, showLoading, showToast } from '../../platform/overlay';
+import { isDialogShowing, showToast, withLoading } from '../../platform/overlay';
 import { openCookieJar } from '../../platform/cookies';
 import { appInfo } from '../../platform/device';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
@@ -73,22 +73,30 @@ export class LaunchLogic extends Logic {
   }
 
   _checkIsLoginInit(): void {
-    showLoading('加载中');
-    void CommonRequest.getUserStatus(
-      async (model) => {
-        if (model.isFirstLogin !== 0) await AppToken.clearToken();
-        dismissLoading();
+    void withLoading('加载中', async (loading) => {
+      // A failure's callback is not awaited by the request: the overlay lasts until the main page opens.
+      let opened!: () => void;
+      const opening = new Promise<void>((resolve) => (opened = resolve));
+      const open = (): void => {
+        loading.end();
         this.openMain();
-      },
-      {
-        loading: false,
-        onFail: async () => {
-          await AppToken.clearToken();
-          dismissLoading();
-          this.openMain();
+        opened();
+      };
+      await CommonRequest.getUserStatus(
+        async (model) => {
+          if (model.isFirstLogin !== 0) await AppToken.clearToken();
+          open();
         },
-      },
-    );
+        {
+          loading: false,
+          onFail: async () => {
+            await AppToken.clearToken();
+            open();
+          },
+        },
+      );
+      await opening;
+    });
   }
 
   private openMain(): void {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { showSingleDialog } from '../widget/dialog_util';
@@ -21,9 +21,7 @@ export class BindPhoneLogic extends Logic {
   async submit(): Promise<void> {
     if (!checkPhoneAndCode(this.state, ENTER_TOASTS)) return;
     const { phone, code } = this.state;
-    showLoading('加载中');
-    const result = await ZQVRequest.checkIsBindPhone(phone, code);
-    dismissLoading();
+    const result = await withLoading('加载中', () => ZQVRequest.checkIsBindPhone(phone, code));
     if (!result.isSuccess) {
       showToast(result.msg);
       return;

@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { AppToken } from '../../core/shared/app_token';
 import { StringExt } from '../../core/extension/string_ext';
@@ -117,33 +117,25 @@ export class CertLoginLogic extends Logic {
   }
 
   async _performLogin(): Promise<void> {
-    showLoading('正在登录...');
-    if (this.state.agreementId === null) {
-      const failed = await this._getAgreeId();
+    const model = await withLoading('正在登录...', async () => {
       if (this.state.agreementId === null) {
-        dismissLoading();
+        const failed = await this._getAgreeId();
         // No login goes without the agreement id; a fetch that answered without one says nothing by itself.
-        if (!failed) showToast(REQUEST_FAILED);
-        return;
+        if (this.state.agreementId === null) return failed ? null : REQUEST_FAILED;
       }
-    }
-    hideKeyboard();
-    const { identityNo, password, selectedType, agreementId } = this.state;
-    const result = await ZQVRequest.idCardLogin({ identityNo, password, identityType: selectedType.code ?? '0', agreementId });
-    if (!result.isSuccess) {
-      dismissLoading();
-      showToast(result.msg);
+      hideKeyboard();
+      const { identityNo, password, selectedType, agreementId } = this.state;
+      const result = await ZQVRequest.idCardLogin({ identityNo, password, identityType: selectedType.code ?? '0', agreementId });
+      if (!result.isSuccess) return result.msg;
+      const answer = LoginModel.fromAnswer(result.data);
+      return 'message' in answer ? answer.message : answer.model;
+    });
+    if (model === null) return;
+    if (typeof model === 'string') {
+      showToast(model);
       return;
     }
-    const answer = LoginModel.fromAnswer(result.data);
-    if ('message' in answer) {
-      dismissLoading();
-      showToast(answer.message);
-      return;
-    }
-    const model = answer.model;
     model.loginType = 3;
-    dismissLoading();
     await LoginTask.finishPageLogin(model);
   }
 

@@ -1,6 +1,6 @@
 import { log } from '../../platform/log';
 import { nav, type RouteOutcome } from '../../platform/navigation';
-import { dismissLoading, showDialog, showLoading, showToast } from '../../platform/overlay';
+import { showDialog, showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { AppToken } from '../../core/shared/app_token';
 import { StorageKeys } from '../../core/shared/storage_keys';
@@ -171,15 +171,12 @@ export const LoginTask = {
 
   /** Logs out on the back end; only a success clears the device. */
   async loginOut(onFail: (message: string, code: number) => void | Promise<void>, onSuccess: () => void | Promise<void>): Promise<void> {
-    showLoading('退出中');
-    const result = await ZQVRequest.loginOut();
+    const result = await withLoading('退出中', () => ZQVRequest.loginOut());
     if (!result.isSuccess) {
       log.warn('退出登录失败：' + result.code + ', ' + result.msg);
-      dismissLoading();
       await onFail(result.msg, result.code);
       return;
     }
-    dismissLoading();
     await LoginTask.cleanCache();
     await onSuccess();
   },

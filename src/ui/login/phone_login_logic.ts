@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { AppToken } from '../../core/shared/app_token';
 import { CommonRequest } from '../../core/network/common_request';
 import { ZQVRequest } from '../../core/network/zqv_request';
@@ -74,11 +74,11 @@ export class PhoneLoginLogic extends Logic {
   }
 
   async _performLogin(): Promise<void> {
-    showLoading('正在登录...');
-    if (this.state.agreementId === null) await this._getAgreeId();
-    const phone = this.state.phone;
-    const result = await ZQVRequest.phoneLogin({ phone, checkCode: this.state.code, agreementId: this.state.agreementId });
-    dismissLoading();
+    const { phone, result } = await withLoading('正在登录...', async () => {
+      if (this.state.agreementId === null) await this._getAgreeId();
+      const phone = this.state.phone;
+      return { phone, result: await ZQVRequest.phoneLogin({ phone, checkCode: this.state.code, agreementId: this.state.agreementId }) };
+    });
     if (!result.isSuccess) {
       showToast(result.msg);
       return;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { hideKeyboard } from '../shared/keyboard';
@@ -22,9 +22,7 @@ export class PhoneValidLogic extends Logic {
     if (!checkPhoneAndCode(this.state, ENTER_TOASTS)) return;
     const { phone, code } = this.state;
     hideKeyboard();
-    showLoading('加载中');
-    const result = await ZQVRequest.phoneValidRequest(phone, code);
-    dismissLoading();
+    const result = await withLoading('加载中', () => ZQVRequest.phoneValidRequest(phone, code));
     if (!result.isSuccess) {
       showToast(result.msg);
       return;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Logic, nav, textArgument } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { JsonUtils } from '../../core/utils/json_utils';
@@ -46,9 +46,7 @@ export class SetLoginPwdLogic extends Logic {
     }
     if (!checkPasswordPair(this.state)) return;
     hideKeyboard();
-    showLoading('加载中');
-    const result = await ZQVRequest.setLoginPwd({ phone, password, repeatPassword, setType: this.setType });
-    dismissLoading();
+    const result = await withLoading('加载中', () => ZQVRequest.setLoginPwd({ phone, password, repeatPassword, setType: this.setType }));
     if (!result.isSuccess) {
       showToast(result.msg);
       return;

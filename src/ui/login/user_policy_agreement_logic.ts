@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { Logic, textArgument } from '../../platform/navigation';
-import { dismissLoading, showLoading } from '../../platform/overlay';
+import { withLoading } from '../../platform/overlay';
 import { CommonRequest } from '../../core/network/common_request';
 import { openHtmlLink } from '../../core/shared/html_links';
 import { isMap } from '../../core/utils/json_read';
@@ -28,26 +28,26 @@ export class UserPolicyAgreementLogic extends Logic {
 
   async _queryAgreementRequest(): Promise<void> {
     this.state.status = 'loading';
-    showLoading('加载中');
     try {
-      await CommonRequest.getAgreeByType(
-        this.state.agreementType,
-        (model) => {
-          if (this.isClosed) return;
-          // Sanitised once here: nothing of the text runs, restyles the app or leaves it.
-          if (model.agreementContent) this.state.agreementContent = sanitizeHtml(model.agreementContent);
-          if (model.agreementTitle) this.state.title = model.agreementTitle;
-          this.state.status = 'done';
-        },
-        {
-          onFail: () => {
-            this.state.status = 'error';
+      await withLoading('加载中', () =>
+        CommonRequest.getAgreeByType(
+          this.state.agreementType,
+          (model) => {
+            if (this.isClosed) return;
+            // Sanitised once here: nothing of the text runs, restyles the app or leaves it.
+            if (model.agreementContent) this.state.agreementContent = sanitizeHtml(model.agreementContent);
+            if (model.agreementTitle) this.state.title = model.agreementTitle;
+            this.state.status = 'done';
           },
-        },
+          {
+            onFail: () => {
+              this.state.status = 'error';
+            },
+          },
+        ),
       );
     } finally {
-      // Also on an answer nobody could read: the overlay never stays.
-      dismissLoading();
+      // Also on an answer nobody could read: no page stays loading.
       if (this.state.status === 'loading') this.state.status = 'error';
     }
   }

@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { isMap } from '../../core/utils/json_read';
 import { JsonUtils } from '../../core/utils/json_utils';
@@ -22,10 +22,8 @@ export class MessageDetailLogic extends Logic {
   }
 
   private async _getMessageDetail(id: number): Promise<void> {
-    showLoading('loading...');
     try {
-      const result = await ZQVRequest.getMessageDetailById(id);
-      dismissLoading();
+      const result = await withLoading('loading...', () => ZQVRequest.getMessageDetailById(id));
       if (this.isClosed) return;
       result.when({
         success: (notice) => {
@@ -34,7 +32,6 @@ export class MessageDetailLogic extends Logic {
         failure: (msg) => showToast(msg),
       });
     } catch (e) {
-      dismissLoading();
       log.info('消息详情加载失败：' + String(e));
     }
   }

@@ -2,7 +2,7 @@ import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
 import { appLifecycle } from '../../platform/device';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import type { MessageStateModel } from '../../core/model/message_state_model';
 import { Failure, type Result } from '../../core/network/result';
 import { ZQVRequest } from '../../core/network/zqv_request';
@@ -62,9 +62,7 @@ export class MessageSettingLogic extends Logic {
   }
 
   private async _request(): Promise<void> {
-    showLoading('加载中');
-    const result = await settled<MessageStateModel>(() => ZQVRequest.getMessageSwitch());
-    dismissLoading();
+    const result = await withLoading('加载中', () => settled<MessageStateModel>(() => ZQVRequest.getMessageSwitch()));
     if (this.isClosed) return;
     if (!result.isSuccess) {
       showToast(result.msg);
@@ -98,20 +96,18 @@ export class MessageSettingLogic extends Logic {
 
   /** The three changes at once; each category takes the value only where the server agreed. */
   private async _controlAllState(value: boolean): Promise<void> {
-    showLoading('加载中');
-    const results = await Promise.all(MessageCategories.map(({ eventType }) => settled(() => ZQVRequest.updateMessageSwitch(eventType, value))));
-    results.forEach((result, i) => {
-      if (result.isSuccess) this.state[MessageCategories[i]!.eventType] = value;
-      else showToast(result.msg);
+    await withLoading('加载中', async () => {
+      const results = await Promise.all(MessageCategories.map(({ eventType }) => settled(() => ZQVRequest.updateMessageSwitch(eventType, value))));
+      results.forEach((result, i) => {
+        if (result.isSuccess) this.state[MessageCategories[i]!.eventType] = value;
+        else showToast(result.msg);
+      });
     });
-    dismissLoading();
   }
 
   /** A category's switch; it moves only once the server accepted the change. */
   async updateMsgState(eventType: MessageEventType, value: boolean): Promise<void> {
-    showLoading('加载中');
-    const result = await settled(() => ZQVRequest.updateMessageSwitch(eventType, value));
-    dismissLoading();
+    const result = await withLoading('加载中', () => settled(() => ZQVRequest.updateMessageSwitch(eventType, value)));
     if (!result.isSuccess) {
       showToast(result.msg);
       return;

@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
-import { dismissLoading, showDialog, showLoading, showToast } from '../../platform/overlay';
+import { showDialog, showToast, withLoading } from '../../platform/overlay';
 import { EventConstant, EventModel } from '../../core/constants/event_constant';
 import { AppConfigDetailType, type ModuleInfoModel } from '../../core/model/module_info_model';
 import { SlipModel } from '../../core/model/slip_model';
@@ -9,6 +9,7 @@ import { AppWindowPosition } from '../../core/network/app_window_request';
 import { CommonRequest } from '../../core/network/common_request';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { AppToken } from '../../core/shared/app_token';
+import { LatestRun } from '../../core/shared/latest_run';
 import { RouteTable } from '../../core/shared/route_table';
 import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { DialogTags } from '../widget/dialog_util';
@@ -21,8 +22,8 @@ const INSURE_PAGE_TYPE = 2;
 export class MyInsureLogic extends Logic {
   readonly state: MyInsureState;
   // A newer refresh supersedes an older one: a late old list must not bring back an old default.
-  private slipRun = 0;
-  private modulesRun = 0;
+  private readonly slipLoad = new LatestRun();
+  private readonly modulesLoad = new LatestRun();
 
   constructor(state: MyInsureState) {
     super();
@@ -52,15 +53,17 @@ export class MyInsureLogic extends Logic {
   }
 
   async _getAllSlip(): Promise<void> {
-    const run = ++this.slipRun;
+    const run = this.slipLoad.start();
     const result = await ZQVRequest.getSlipList();
-    if (run !== this.slipRun || this.isClosed) return;
+    if (!run.isLatest() || this.isClosed) return;
     const s = this.state;
     if (!result.isSuccess) {
+      run.fail(result.msg);
       s.isLogin = result.code !== 401;
       s.policyStatus = CustomLoadStatus.complete;
       return;
     }
+    run.done();
     const list = result.data;
     s.isLogin = true;
     s.loaded = true;
@@ -80,16 +83,18 @@ export class MyInsureLogic extends Logic {
   }
 
   async _getPageFuns(): Promise<void> {
-    const run = ++this.modulesRun;
+    const run = this.modulesLoad.start();
     const result = await ZQVRequest.getStructByType(INSURE_PAGE_TYPE, AppConfigDetailType.fun);
-    if (run !== this.modulesRun || this.isClosed) return;
+    if (!run.isLatest() || this.isClosed) return;
     const s = this.state;
     s.moduleStatus = CustomLoadStatus.complete;
     if (!result.isSuccess) {
+      run.fail(result.msg);
       log.warn('获取保险页面module配置失败：' + result.code + ', ' + result.msg);
       s.modules = [];
       return;
     }
+    run.done();
     // The first level-1 entry is never shown.
     s.modules = markRaw(result.data.filter((m) => m.level === 1).slice(1));
   }
@@ -120,13 +125,7 @@ export class MyInsureLogic extends Logic {
 
   async setDefaultCard(policyCode: string | null | undefined): Promise<void> {
     if (!policyCode) return;
-    showLoading('切换中');
-    let result;
-    try {
-      result = await ZQVRequest.changeDefaultSlip(policyCode);
-    } finally {
-      dismissLoading();
-    }
+    const result = await withLoading('切换中', () => ZQVRequest.changeDefaultSlip(policyCode));
     if (result.isSuccess) EventConstant.sendEvent(new EventModel());
     else showToast(result.msg);
   }

@@ -10,6 +10,7 @@ import { ZQVRequest } from '../../core/network/zqv_request';
 import { AppToken } from '../../core/shared/app_token';
 import { Routes } from '../../core/shared/route_names';
 import { RouteTable } from '../../core/shared/route_table';
+import { LatestRun } from '../../core/shared/latest_run';
 import { UserPhoneModel } from '../../core/shared/user_phone_model';
 import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { groupByLevel } from '../home/home_modules';
@@ -27,8 +28,8 @@ export function groupPersonalModules(list: readonly ModuleInfoModel[]): Map<unkn
 export class PersonalLogic extends Logic {
   readonly state: PersonalState;
   // A newer load supersedes an older one: a late old answer must not undo it.
-  private userRun = 0;
-  private modulesRun = 0;
+  private readonly userLoad = new LatestRun();
+  private readonly modulesLoad = new LatestRun();
 
   constructor(state: PersonalState) {
     super();
@@ -56,34 +57,38 @@ export class PersonalLogic extends Logic {
   }
 
   async _refreshUser(): Promise<void> {
-    const run = ++this.userRun;
-    const live = () => run === this.userRun && !this.isClosed;
+    const run = this.userLoad.start();
+    const live = () => run.isLatest() && !this.isClosed;
     await UserPhoneModel.request({
       loading: false,
       onSuccess: (record) => {
         if (!live()) return;
+        run.done();
         this.state.isLogin = true;
         this.state.user = markRaw(record);
         this.state.avatarKey = Date.now();
       },
-      onFail: (_msg, code) => {
+      onFail: (msg, code) => {
         if (!live()) return;
+        run.fail(msg);
         this.state.isLogin = code !== 401;
       },
     });
   }
 
   async _getPageModules(): Promise<void> {
-    const run = ++this.modulesRun;
+    const run = this.modulesLoad.start();
     this.state.loadStatus = CustomLoadStatus.loading;
     const result = await ZQVRequest.getStructByType(PERSONAL_PAGE_TYPE, AppConfigDetailType.fun);
-    if (run !== this.modulesRun || this.isClosed) return;
+    if (!run.isLatest() || this.isClosed) return;
     if (!result.isSuccess) {
+      run.fail(result.msg);
       log.warn('个人中心获取module配置失败：' + result.code + ', ' + result.msg);
       this.state.loadStatus = CustomLoadStatus.complete;
       showToast(result.msg);
       return;
     }
+    run.done();
     this.state.loadStatus = CustomLoadStatus.complete;
     this.state.pageLoaded = true;
     this.state.modules = markRaw(groupPersonalModules(result.data));

@@ -1,7 +1,7 @@
 import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { showSingleDialog } from '../widget/dialog_util';
@@ -23,8 +23,7 @@ export class ChooseSecurityCheckLogic extends Logic {
   }
 
   async _getAuthType(): Promise<void> {
-    showLoading('加载中');
-    const result = await ZQVRequest.getAuthType().finally(dismissLoading);
+    const result = await withLoading('加载中', () => ZQVRequest.getAuthType());
     if (this.isClosed) return;
     if (!result.isSuccess) {
       showToast(failureText(result.msg));

@@ -1,6 +1,6 @@
 import { failureText } from '../../core/network/result';
 import { log } from '../../platform/log';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { ZQCommunication } from '../../core/shared/zq_communication';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { JsonUtils } from '../../core/utils/json_utils';
@@ -27,8 +27,7 @@ let running = false;
 export const FaceVerifyTool = {
   /** The face checks left today; the callback is not called when the request fails. */
   async getFaceNum(callback: (count: number) => void | Promise<void>): Promise<void> {
-    showLoading('加载中');
-    const result = await ZQVRequest.getFaceNum().finally(dismissLoading);
+    const result = await withLoading('加载中', () => ZQVRequest.getFaceNum());
     if (!result.isSuccess) {
       log.info('获取人脸次数失败：' + result.code + ', ' + result.msg);
       showToast(failureText(result.msg));
@@ -60,7 +59,6 @@ async function runVerify(onSuccess: (() => void | Promise<void>) | undefined): P
   }
   log.info('metaInfo=' + metaInfo);
   const tokenResult = await ZQVRequest.getFaceVerifyToken(metaInfo);
-  dismissLoading();
   if (!tokenResult.isSuccess) {
     log.info('获取人脸token失败：' + tokenResult.code + ', ' + tokenResult.msg);
     showToast(failureText(tokenResult.msg));
@@ -98,8 +96,7 @@ async function runVerify(onSuccess: (() => void | Promise<void>) | undefined): P
 
 async function checkFaceVerifyResult(token: string, onSuccess: (() => void | Promise<void>) | undefined): Promise<void> {
   log.info('---开始检测人脸认证结果---');
-  showLoading('获取结果中');
-  const result = await ZQVRequest.getFaceVerifyResult(token).finally(dismissLoading);
+  const result = await withLoading('获取结果中', () => ZQVRequest.getFaceVerifyResult(token));
   if (!result.isSuccess) {
     log.info('检查人脸验证结果异常：' + result.code + ', ' + result.msg);
     showToast(failureText(result.msg));

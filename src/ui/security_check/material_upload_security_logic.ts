@@ -2,7 +2,7 @@ import { failureText } from '../../core/network/result';
 import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { type LoadingHandle, showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { OssManager } from '../../core/network/oss_manager';
 import { ZQVRequest } from '../../core/network/zqv_request';
@@ -42,8 +42,7 @@ export class MaterialUploadSecurityLogic extends Logic {
 
   async _getMaterialResult(): Promise<void> {
     this.state.status = 'loading';
-    showLoading('加载中');
-    const result = await ZQVRequest.getMaterialResult().finally(dismissLoading);
+    const result = await withLoading('加载中', () => ZQVRequest.getMaterialResult());
     if (this.isClosed) return;
     if (result.isSuccess) {
       this.state.audit = result.data;
@@ -85,16 +84,17 @@ export class MaterialUploadSecurityLogic extends Logic {
       this.uploading = [];
       this.uploadedCount = 0;
       this.failed = [];
-      showLoading('加载中');
-      if (!(await this.freshCredentials())) return;
-      await this._beforeUpload();
+      await withLoading('加载中', async (loading) => {
+        if (!(await this.freshCredentials(loading))) return;
+        await this._beforeUpload(loading);
+      });
     } finally {
       this.busy = false;
     }
   }
 
   /** New credentials for a round; false (told) when none could be had. */
-  private async freshCredentials(): Promise<boolean> {
+  private async freshCredentials(loading: LoadingHandle): Promise<boolean> {
     let ok = false;
     await this.oss.getToken(
       MATERIAL_ROOT,
@@ -103,7 +103,7 @@ export class MaterialUploadSecurityLogic extends Logic {
         this.state.dir = dir ?? '';
       },
       (msg) => {
-        dismissLoading();
+        loading.end();
         showToast(failureText(msg));
       },
     );
@@ -127,28 +127,29 @@ export class MaterialUploadSecurityLogic extends Logic {
     }
   }
 
-  async _beforeUpload(): Promise<void> {
+  async _beforeUpload(loading: LoadingHandle): Promise<void> {
     const pending = this.state.images.filter((i) => !i.isOssSuccess);
     try {
       await this.keyPending(pending);
     } catch (e) {
       log.info('图片压缩失败：' + String(e));
-      dismissLoading();
+      loading.end();
       showToast('图片处理失败，请重新拍摄');
       return;
     }
     this.uploading = pending;
-    if (this.uploading.length > 0) this._upload();
-    else await this._afterAllImageUploadFinish();
+    if (this.uploading.length > 0) await this._upload(loading);
+    else await this._afterAllImageUploadFinish(loading);
   }
 
-  _upload(): void {
-    showLoading('上传中...');
+  /** One round of uploads, all at once; settles once the round and what follows it have ended. */
+  async _upload(loading: LoadingHandle): Promise<void> {
+    loading.update('上传中...');
     this.roundErrors = new Set();
-    for (const image of this.uploading) void this._uploadImages(image);
+    await Promise.all(this.uploading.map((image) => this._uploadImages(image, loading)));
   }
 
-  async _uploadImages(image: MaterialImageItemModel): Promise<void> {
+  async _uploadImages(image: MaterialImageItemModel, loading: LoadingHandle): Promise<void> {
     log.info('上传图片：' + JSON.stringify(image.toJson()));
     const result = await this.oss.uploadImage(image.ossSavePath ?? '', image.path);
     if (this.isClosed) return;
@@ -162,22 +163,22 @@ export class MaterialUploadSecurityLogic extends Logic {
       if (!this.roundErrors.has(text)) showToast(text);
       this.roundErrors.add(text);
     }
-    this._checkUploadSuccess();
+    await this._checkUploadSuccess(loading);
   }
 
-  _checkUploadSuccess(): void {
+  async _checkUploadSuccess(loading: LoadingHandle): Promise<void> {
     const n = this.uploading.length;
     const s = this.uploadedCount;
     const f = this.failed.length;
     log.info('需要上传的图片数量：' + n + ', 上传成功：' + s + ', 上传失败：' + f);
     if (s + f < n) return;
     if (f > 0) {
-      dismissLoading();
+      loading.end();
       void showDoubleDialog('部分图片上传失败，是否重新上传？', { title: '提示', onConfirm: () => void this._failedImagesUploadAgain() });
       return;
     }
     log.info('图片全部上传成功！');
-    void this._afterAllImageUploadFinish();
+    await this._afterAllImageUploadFinish(loading);
   }
 
   async _failedImagesUploadAgain(): Promise<void> {
@@ -186,35 +187,37 @@ export class MaterialUploadSecurityLogic extends Logic {
     this.failed = [];
     log.info('重新上传失败的图片：' + this.uploading.length);
     // Credentials may have run out since the first round.
-    showLoading('加载中');
-    if (!(await this.freshCredentials())) return;
-    try {
-      await this.keyPending(this.uploading);
-    } catch (e) {
-      log.info('图片压缩失败：' + String(e));
-      dismissLoading();
-      showToast('图片处理失败，请重新拍摄');
-      return;
-    }
-    this._upload();
+    await withLoading('加载中', async (loading) => {
+      if (!(await this.freshCredentials(loading))) return;
+      try {
+        await this.keyPending(this.uploading);
+      } catch (e) {
+        log.info('图片压缩失败：' + String(e));
+        loading.end();
+        showToast('图片处理失败，请重新拍摄');
+        return;
+      }
+      await this._upload(loading);
+    });
   }
 
-  async _afterAllImageUploadFinish(): Promise<void> {
-    showLoading('正在提交...');
+  async _afterAllImageUploadFinish(loading: LoadingHandle): Promise<void> {
+    loading.update('正在提交...');
     const result = await ZQVRequest.securityMaterial(this.state.getSuccessImageOssPath());
     if (!result.isSuccess) {
-      dismissLoading();
+      loading.end();
       showToast(failureText(result.msg));
       return;
     }
     // Submitted: the photos of the member's identity document leave the device.
     void this.removeLocalCopies(this.state.images);
-    await this._getAuditResultRequest();
+    await this._getAuditResultRequest(loading);
   }
 
-  async _getAuditResultRequest(): Promise<void> {
-    showLoading('检查结果...');
-    const result = await ZQVRequest.getMaterialResult().finally(dismissLoading);
+  async _getAuditResultRequest(loading: LoadingHandle): Promise<void> {
+    loading.update('检查结果...');
+    const result = await ZQVRequest.getMaterialResult();
+    loading.end();
     if (!result.isSuccess) {
       showToast(failureText(result.msg));
       return;

@@ -1,7 +1,7 @@
 import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { hideKeyboard } from '../shared/keyboard';
 import { checkPhoneAndCode, FILL_IN_TOASTS, SmsCodeFlow } from '../login/sms_code';
@@ -39,8 +39,7 @@ export class PhoneSecurityCheckLogic extends Logic {
   async submit(): Promise<void> {
     if (!checkPhoneAndCode(this.state, FILL_IN_TOASTS)) return;
     hideKeyboard();
-    showLoading('加载中');
-    const result = await ZQVRequest.securityCheckPhone(this.state.phone, this.state.code).finally(dismissLoading);
+    const result = await withLoading('加载中', () => ZQVRequest.securityCheckPhone(this.state.phone, this.state.code));
     if (!result.isSuccess) {
       showToast(failureText(result.msg));
       return;

@@ -1,6 +1,6 @@
 import { failureText } from '../../core/network/result';
 import { nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVRequest } from '../../core/network/zqv_request';
 
@@ -19,13 +19,8 @@ export class SecurityCheckService {
   }
 
   async _getMaterialAuditResult(): Promise<void> {
-    showLoading('加载中');
-    const result = await ZQVRequest.getMaterialResult().catch((e: unknown) => {
-      dismissLoading();
-      throw e;
-    });
     // The choice page shows its own overlay; this one never outlives the request.
-    dismissLoading();
+    const result = await withLoading('加载中', () => ZQVRequest.getMaterialResult());
     if (!result.isSuccess) {
       showToast(failureText(result.msg));
       return;

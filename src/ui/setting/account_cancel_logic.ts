@@ -1,6 +1,6 @@
 import { failureText } from '../../core/network/result';
 import { Logic } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { showSingleDialog } from '../widget/dialog_util';
 import type { AccountCancelState } from './account_cancel_state';
@@ -12,8 +12,7 @@ export class AccountCancelLogic extends Logic {
 
   /** Files the application; the review and the deletion are the back end's, so nothing changes here. */
   async accountCancel(): Promise<void> {
-    showLoading('加载中');
-    const result = await ZQVRequest.accountCancel().finally(dismissLoading);
+    const result = await withLoading('加载中', () => ZQVRequest.accountCancel());
     if (!result.isSuccess) {
       showToast(failureText(result.msg));
       return;

@@ -2,7 +2,7 @@ import { failureText } from '../../core/network/result';
 import { log } from '../../platform/log';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { files } from '../../platform/files';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { UserCertModel } from '../../core/model/user_cert_model';
@@ -75,20 +75,22 @@ export class IdCardUpdateLogic extends Logic {
   }
 
   private async recognise(): Promise<void> {
-    showLoading('正在处理...');
-    let portrait: Uint8Array;
-    let emblem: Uint8Array;
-    try {
-      // From the photos as picked each time: compressing a compressed photo again loses quality.
-      portrait = await ImageUtils.compressList(this.state.portrait);
-      emblem = await ImageUtils.compressList(this.state.emblem);
-    } catch (e) {
-      log.warn('证件照片压缩失败：' + String(e));
-      dismissLoading();
-      showToast('图片处理失败，请重新选择');
-      return;
-    }
-    const result = await ZQVRequest.zqvuserCertOcrRequest(portrait, emblem).finally(dismissLoading);
+    const result = await withLoading('正在处理...', async (loading) => {
+      let portrait: Uint8Array;
+      let emblem: Uint8Array;
+      try {
+        // From the photos as picked each time: compressing a compressed photo again loses quality.
+        portrait = await ImageUtils.compressList(this.state.portrait);
+        emblem = await ImageUtils.compressList(this.state.emblem);
+      } catch (e) {
+        log.warn('证件照片压缩失败：' + String(e));
+        loading.end();
+        showToast('图片处理失败，请重新选择');
+        return null;
+      }
+      return ZQVRequest.zqvuserCertOcrRequest(portrait, emblem);
+    });
+    if (result === null) return;
     if (!result.isSuccess) {
       showToast(failureText(result.msg));
       return;
@@ -114,8 +116,7 @@ export class IdCardUpdateLogic extends Logic {
 
   async _certInfoConfirm(id: string, certName: string): Promise<void> {
     if (id === '') return;
-    showLoading('正在提交...');
-    const result = await ZQVRequest.zqvuserCertInfoUpdateRequest({ certName, id }).finally(dismissLoading);
+    const result = await withLoading('正在提交...', () => ZQVRequest.zqvuserCertInfoUpdateRequest({ certName, id }));
     if (!result.isSuccess) {
       showToast(failureText(result.msg));
       return;

@@ -1,7 +1,7 @@
 import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { EventConstant, PhoneChangedEventModel } from '../../core/constants/event_constant';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { UserPhoneModel } from '../../core/shared/user_phone_model';
@@ -31,8 +31,7 @@ export class LoginTelUpdateLogic extends Logic {
       return;
     }
     hideKeyboard();
-    showLoading('加载中');
-    const result = await ZQVRequest.updateLoginTel(this.state.phone, this.state.code).finally(dismissLoading);
+    const result = await withLoading('加载中', () => ZQVRequest.updateLoginTel(this.state.phone, this.state.code));
     if (!result.isSuccess) {
       showToast(failureText(result.msg));
       return;

@@ -1,7 +1,7 @@
 import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { type LoadingHandle, showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { UserPhoneModel } from '../../core/shared/user_phone_model';
 import { OssManager } from '../../core/network/oss_manager';
@@ -89,50 +89,47 @@ export class SettingLogic extends Logic {
   }
 
   async _uploadHeadToOss(path: string): Promise<void> {
-    showLoading('上传中');
-    const oss = this.state.ossManager ?? this.state.keepOssManager(new OssManager());
-    let dir: string | null | undefined;
-    let granted = false;
-    await oss.getToken(
-      AVATAR_ROOT,
-      (folder) => {
-        granted = true;
-        dir = folder;
-      },
-      (msg) => {
-        dismissLoading();
-        showToast(failureText(msg));
-      },
-    );
-    if (!granted) return;
-    // Without the member's own folder every avatar would land on one shared object.
-    if (dir === null || dir === undefined || dir === '') {
-      dismissLoading();
-      showToast('头像上传失败，请稍后重试');
-      return;
-    }
-    const result = await oss.uploadImage(dir + '/avatar.jpg', path);
-    if (!result.isSuccess) {
-      dismissLoading();
-      showToast(failureText(result.msg));
-      return;
-    }
-    await this._updateAvatar(Object.keys(result.data)[0] ?? dir + '/avatar.jpg');
+    await withLoading('上传中', async (loading) => {
+      const oss = this.state.ossManager ?? this.state.keepOssManager(new OssManager());
+      let dir: string | null | undefined;
+      let granted = false;
+      await oss.getToken(
+        AVATAR_ROOT,
+        (folder) => {
+          granted = true;
+          dir = folder;
+        },
+        (msg) => {
+          loading.end();
+          showToast(failureText(msg));
+        },
+      );
+      if (!granted) return;
+      // Without the member's own folder every avatar would land on one shared object.
+      if (dir === null || dir === undefined || dir === '') {
+        loading.end();
+        showToast('头像上传失败，请稍后重试');
+        return;
+      }
+      const result = await oss.uploadImage(dir + '/avatar.jpg', path);
+      if (!result.isSuccess) {
+        loading.end();
+        showToast(failureText(result.msg));
+        return;
+      }
+      await this._updateAvatar(Object.keys(result.data)[0] ?? dir + '/avatar.jpg', loading);
+    });
   }
 
-  async _updateAvatar(key: string): Promise<void> {
+  async _updateAvatar(key: string, loading: LoadingHandle): Promise<void> {
     const result = await ZQVRequest.updateHead(key);
     if (!result.isSuccess) {
-      dismissLoading();
+      loading.end();
       showToast(failureText(result.msg));
       return;
     }
     this.state.avatarChanged = true;
-    try {
-      await this.refreshUserInfo(true);
-    } finally {
-      dismissLoading();
-    }
+    await this.refreshUserInfo(true);
   }
 
   loginOut(): void {

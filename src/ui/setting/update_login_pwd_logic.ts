@@ -1,7 +1,7 @@
 import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { hideKeyboard } from '../shared/keyboard';
 import { checkPasswordPair, validPasswordEntry } from '../login/password_pair';
@@ -23,8 +23,7 @@ export class UpdateLoginPwdLogic extends Logic {
   async onSubmit(): Promise<void> {
     if (!checkPasswordPair(this.state)) return;
     hideKeyboard();
-    showLoading('加载中');
-    const result = await ZQVRequest.updateLoginPwd(this.state.password, this.state.repeatPassword).finally(dismissLoading);
+    const result = await withLoading('加载中', () => ZQVRequest.updateLoginPwd(this.state.password, this.state.repeatPassword));
     if (!result.isSuccess) {
       showToast(failureText(result.msg));
       return;

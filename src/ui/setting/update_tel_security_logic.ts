@@ -1,7 +1,7 @@
 import { failureText } from '../../core/network/result';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { UserPhoneModel } from '../../core/shared/user_phone_model';
 import { hideKeyboard } from '../shared/keyboard';
@@ -37,8 +37,7 @@ export class UpdateTelSecurityLogic extends Logic {
       showToast('请输入验证码');
       return;
     }
-    showLoading('加载中');
-    const result = await ZQVRequest.checkCaptchaValidate(this.state.phone, this.state.code).finally(dismissLoading);
+    const result = await withLoading('加载中', () => ZQVRequest.checkCaptchaValidate(this.state.phone, this.state.code));
     if (!result.isSuccess) {
       showToast(failureText(result.msg));
       return;

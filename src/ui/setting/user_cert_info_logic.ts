@@ -2,7 +2,7 @@ import { failureText } from '../../core/network/result';
 import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { CommonRequest } from '../../core/network/common_request';
 import { DictModel } from '../../core/model/dict_model';
@@ -23,8 +23,7 @@ export class UserCertInfoLogic extends Logic {
   }
 
   async _requestCertInfo(): Promise<void> {
-    showLoading('加载中');
-    const result = await ZQVRequest.getUserCertInfo().finally(dismissLoading);
+    const result = await withLoading('加载中', () => ZQVRequest.getUserCertInfo());
     if (this.isClosed) return;
     if (!result.isSuccess) {
       showToast(failureText(result.msg));

@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { showToast, withLoading } from '../../platform/overlay';
 import { captureElementPng } from '../../platform/capture';
 import { files } from '../../platform/files';
 import { CommonRequest } from '../../core/network/common_request';
@@ -61,12 +61,11 @@ export class AuthorAgreeLogic extends Logic {
 
   async _getAgree(): Promise<void> {
     this.state.status = 'loading';
-    showLoading('加载中');
     let loaded = false;
     try {
-      await CommonRequest.getAgreeByType(CLAIM_AGREEMENT_TYPE, (model) => {
+      await withLoading('加载中', (loading) => CommonRequest.getAgreeByType(CLAIM_AGREEMENT_TYPE, (model) => {
         loaded = true;
-        dismissLoading();
+        loading.end();
         if (this.isClosed) return;
         this.state.agreement = model;
         this.state.html = sanitizeHtml(model.agreementContent);
@@ -74,10 +73,9 @@ export class AuthorAgreeLogic extends Logic {
         this._countDown();
         // A text shorter than the screen counts as read at once.
         requestAnimationFrame(() => this._onScroll());
-      });
+      }));
     } finally {
       if (!loaded) {
-        dismissLoading();
         this.state.status = 'error';
       }
     }
@@ -116,13 +114,7 @@ export class AuthorAgreeLogic extends Logic {
     if (!this.canSign || this.signing) return;
     this.signing = true;
     try {
-      showLoading('加载中');
-      let captured: boolean;
-      try {
-        captured = await this._captureScreenshot();
-      } finally {
-        dismissLoading();
-      }
+      const captured = await withLoading('加载中', () => this._captureScreenshot());
       // Signing without this agreement's picture would merge an older one into the record.
       if (!captured) {
         showToast('协议图片生成失败，请重试');
@@ -160,12 +152,13 @@ export class AuthorAgreeLogic extends Logic {
   }
 
   async finalSubmit(ossAssignFilePath: string, ossAgreeImageFilePath: string): Promise<void> {
-    showLoading('保存中');
-    const result = await ZQVRequest.readAgreeAndSign({
-      identitySignature: ossAssignFilePath,
-      identitySignatureMarked: ossAgreeImageFilePath,
-      agreementId: this.state.agreement?.id ?? null,
-    }).finally(dismissLoading);
+    const result = await withLoading('保存中', () =>
+      ZQVRequest.readAgreeAndSign({
+        identitySignature: ossAssignFilePath,
+        identitySignatureMarked: ossAgreeImageFilePath,
+        agreementId: this.state.agreement?.id ?? null,
+      }),
+    );
     result.when({
       success: () => {
         showToast('签署成功');

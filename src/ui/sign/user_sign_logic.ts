@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { Logic, nav } from '../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
+import { type LoadingHandle, noLoading, showToast, withLoading } from '../../platform/overlay';
 import { composePng, createSignaturePad, decodeImage, pixelRatio, rotate270, textHeight, type DecodedImage } from '../../platform/drawing';
 import { files } from '../../platform/files';
 import { OssManager } from '../../core/network/oss_manager';
@@ -67,33 +67,31 @@ export class UserSignLogic extends Logic {
     }
     if (this.saving) return;
     this.saving = true;
-    showLoading('正在处理...');
-    try {
-      const drawing = await pad.toPng();
-      this.state.lastDrawing = drawing;
-      const upright = await this.rotateImage270Degrees(drawing);
-      const folder = await files.folder('documents');
-      this.state.signFilePath = folder + '/' + Date.now() + SIGNATURE_SUFFIX;
-      await files.write(this.state.signFilePath, upright);
-      const agreement = new Uint8Array(await (await files.read(folder + '/' + AGREEMENT_PICTURE)).arrayBuffer());
-      const merged = await this._mergeAgreeImage(agreement, upright);
-      this.state.mergedFilePath = folder + '/' + MERGED_PICTURE;
-      await files.write(this.state.mergedFilePath, merged);
-    } catch (e) {
-      log.warn('Error saving image: ' + String(e));
-      await this.dropPictures();
-      this.saving = false;
-      dismissLoading();
-      showToast('签名图片生成失败，请重新签署');
-      return;
-    }
-    void this._uploadSignImage().finally(async () => {
+    await withLoading('正在处理...', async (loading) => {
+      try {
+        const drawing = await pad.toPng();
+        this.state.lastDrawing = drawing;
+        const upright = await this.rotateImage270Degrees(drawing);
+        const folder = await files.folder('documents');
+        this.state.signFilePath = folder + '/' + Date.now() + SIGNATURE_SUFFIX;
+        await files.write(this.state.signFilePath, upright);
+        const agreement = new Uint8Array(await (await files.read(folder + '/' + AGREEMENT_PICTURE)).arrayBuffer());
+        const merged = await this._mergeAgreeImage(agreement, upright);
+        this.state.mergedFilePath = folder + '/' + MERGED_PICTURE;
+        await files.write(this.state.mergedFilePath, merged);
+      } catch (e) {
+        log.warn('Error saving image: ' + String(e));
+        await this.dropPictures();
+        loading.end();
+        showToast('签名图片生成失败，请重新签署');
+        return;
+      }
       // Uploaded or failed: a new signature makes new pictures.
-      await this.dropPictures();
-      this.saving = false;
-    });
-    this.state.lastDrawing = null;
-    this.state.initPainterController();
+      const upload = this._uploadSignImage(loading).finally(() => this.dropPictures());
+      this.state.lastDrawing = null;
+      this.state.initPainterController();
+      await upload;
+    }).finally(() => (this.saving = false));
   }
 
   rotateImage270Degrees(png: Uint8Array): Promise<Uint8Array> {
@@ -127,7 +125,7 @@ export class UserSignLogic extends Logic {
     }
   }
 
-  async _uploadSignImage(): Promise<void> {
+  async _uploadSignImage(loading: LoadingHandle = noLoading): Promise<void> {
     let dir: string | null | undefined;
     let ok = false;
     await this.oss.getToken(
@@ -137,7 +135,7 @@ export class UserSignLogic extends Logic {
         dir = folder;
       },
       (msg) => {
-        dismissLoading();
+        loading.end();
         showToast(msg);
       },
     );
@@ -166,11 +164,11 @@ export class UserSignLogic extends Logic {
     // The member may have left meanwhile: close nothing else.
     if (this.isClosed) return;
     if (failed || !this.state.checkAllUploadSuccess()) {
-      dismissLoading();
+      loading.end();
       return;
     }
     log.info('所有的都上传成了~');
-    dismissLoading();
+    loading.end();
     const result: SignResult = {
       code: 1,
       sign: true,

@@ -1,6 +1,6 @@
 import { log } from '../../../platform/log';
 import { nav } from '../../../platform/navigation';
-import { dismissLoading, showLoading, showToast } from '../../../platform/overlay';
+import { type LoadingHandle, noLoading, showToast, withLoading } from '../../../platform/overlay';
 import { Routes } from '../../../core/shared/route_names';
 import { AppToken } from '../../../core/shared/app_token';
 import { StorageKeys } from '../../../core/shared/storage_keys';
@@ -39,6 +39,9 @@ async function dropUncheckedToken(): Promise<void> {
 
 /** One carrier one-key login attempt. */
 export class ShanyanUtils {
+  /** The overlay this attempt shows now; the carrier page's cancel ends it. */
+  private loading: LoadingHandle = noLoading;
+
   constructor(readonly onOtherWays: OtherWaysAction = ShanyanUtils.showOtherLoginWayDialog) {}
 
   private static get adapter() {
@@ -58,23 +61,36 @@ export class ShanyanUtils {
 
   async nextJump(): Promise<void> {
     await dropUncheckedToken();
-    showLoading('正在处理...');
-    let settled = false;
-    // The SDK may never answer, and the overlay blocks the back key meanwhile.
-    const timer = setTimeout(() => {
-      if (settled) return;
-      settled = true;
-      log.info('一键登录等待超时，改用手机号登录');
-      dismissLoading();
-      fallBackToPhoneLogin();
-    }, ONE_KEY_WAIT_MS);
-    const finish = (): boolean => {
-      if (settled) return false;
-      settled = true;
-      clearTimeout(timer);
-      dismissLoading();
-      return true;
-    };
+    let opened: Promise<void> = Promise.resolve();
+    // The overlay lasts until the SDK answers or the wait runs out, which may be after this returns.
+    void withLoading('正在处理...', (loading) => {
+      this.loading = loading;
+      return new Promise<void>((ended) => {
+        let settled = false;
+        // The SDK may never answer, and the overlay blocks the back key meanwhile.
+        const timer = setTimeout(() => {
+          if (settled) return;
+          settled = true;
+          log.info('一键登录等待超时，改用手机号登录');
+          loading.end();
+          ended();
+          fallBackToPhoneLogin();
+        }, ONE_KEY_WAIT_MS);
+        const finish = (): boolean => {
+          if (settled) return false;
+          settled = true;
+          clearTimeout(timer);
+          loading.end();
+          ended();
+          return true;
+        };
+        opened = this.openAuthPage(finish);
+      });
+    });
+    await opened;
+  }
+
+  private async openAuthPage(finish: () => boolean): Promise<void> {
     const adapter = ShanyanUtils.adapter;
     if (!(await ShanyanUtils.initShanyan())) {
       if (finish()) fallBackToPhoneLogin();
@@ -105,7 +121,7 @@ export class ShanyanUtils {
         this._closeOneClickPage();
       },
       onCancel: () => {
-        dismissLoading();
+        this.loading.end();
         ShanyanUtils.adapter.hidePageLoading();
         this._closeOneClickPage();
         void dropUncheckedToken();
@@ -121,13 +137,19 @@ export class ShanyanUtils {
 
   async shanYanLoginWithToken(token: string): Promise<void> {
     await dropUncheckedToken();
-    showLoading('正在登录...');
+    await withLoading('正在登录...', (loading) => {
+      this.loading = loading;
+      return this.loginWithToken(token, loading);
+    });
+  }
+
+  private async loginWithToken(token: string, loading: LoadingHandle): Promise<void> {
     const result = await ZQVRequest.gatewayLoginRequest({ loginToken: token });
     const answer: { model: LoginModel } | { message: string } = result.isSuccess ? LoginModel.fromAnswer(result.data) : { message: result.msg };
     if ('message' in answer) {
       log.info('一键登录失败：' + answer.message + (result.isSuccess ? '' : ', ' + result.code));
       ShanyanUtils.adapter.hidePageLoading();
-      dismissLoading();
+      loading.end();
       this._showAlert(answer.message);
       this._showToast(answer.message);
       return;
@@ -136,18 +158,18 @@ export class ShanyanUtils {
     model.loginType = 2;
     if (model.errorType !== 0) {
       log.info('一键登录被拒绝，errorType=' + String(model.errorType));
-      dismissLoading();
+      loading.end();
       ShanyanUtils.adapter.hidePageLoading();
       const { message } = LoginModel.getMsgByErrorType(model);
       this._showAlert(message);
       this._showToast(message);
       return;
     }
-    await this._oneClickLoginSuccess(model);
+    await this._oneClickLoginSuccess(model, loading);
   }
 
-  async _oneClickLoginSuccess(model: LoginModel): Promise<void> {
-    dismissLoading();
+  async _oneClickLoginSuccess(model: LoginModel, loading: LoadingHandle): Promise<void> {
+    loading.end();
     await LoginTask.afterLoginSuccess(model, {
       onTokenSaved: () => {
         uncheckedToken = keyValueStore.getString(StorageKeys.token);

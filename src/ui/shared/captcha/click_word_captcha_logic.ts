@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { log } from '../../../platform/log';
-import { dismissLoading, showLoading, showToast } from '../../../platform/overlay';
+import { showToast, withLoading } from '../../../platform/overlay';
 import { ZQVRequest } from '../../../core/network/zqv_request';
 import { Failure, type Result } from '../../../core/network/result';
 import { isMap } from '../../../core/utils/json_read';
@@ -93,9 +93,7 @@ export class ClickWordCaptchaLogic {
 
   /** Fetches a captcha and loads it; false when none came (the failure is toasted). */
   async fetch(): Promise<boolean> {
-    showLoading('正在发送...');
-    const result = await request(() => ZQVRequest.getBehaviorCaptcha());
-    dismissLoading();
+    const result = await withLoading('正在发送...', () => request(() => ZQVRequest.getBehaviorCaptcha()));
     if (!result.isSuccess) {
       showToast(result.msg);
       return false;
@@ -175,9 +173,7 @@ export class ClickWordCaptchaLogic {
   /** The check; a passed one also sends the SMS code. */
   private async check(pointJson: string, token: string, secret: string): Promise<void> {
     this.state.checking = true;
-    showLoading('检查中...');
-    const result = await request(() => ZQVRequest.checkCaptchaRequest(this.type, this.phone, pointJson, token, secret));
-    dismissLoading();
+    const result = await withLoading('检查中...', () => request(() => ZQVRequest.checkCaptchaRequest(this.type, this.phone, pointJson, token, secret)));
     this.state.checking = false;
     if (!result.isSuccess) {
       showToast(result.msg);
