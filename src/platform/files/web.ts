@@ -1,4 +1,4 @@
-import type { FilesFacility, StandardFolder } from './index';
+import type { FilesFacility, StandardFolder } from './definitions';
 import { isUnder } from './paths';
 import { FileMissingError } from './errors';
 
