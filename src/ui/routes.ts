@@ -35,7 +35,7 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.certLogin, page: () => import('./login/cert_login_view.vue'), binding: () => import('./login/cert_login_binding').then((m) => new m.CertLoginBinding()) },
     { name: Routes.forgetPwdPage, page: () => import('./login/phone_valid_view.vue') },
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
-    ...(DEVELOPMENT_BUILD ? [{ name: Routes.customPage, page: () => import('./custom/my_custom_page.vue') }] : []),
+    ...(DEVELOPMENT_BUILD ? [{ name: Routes.customPage, page: () => import('./developer/my_custom_view.vue') }] : []),
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
     { name: Routes.richTextWebPage, page: () => import('./webview/rich_text_web_page.vue') },
@@ -77,7 +77,7 @@ export function appRoutes(): RouteDef[] {
       binding: () => import('./login/other_way_login_binding').then((m) => new m.OtherWayLoginBinding()),
     },
     ...(DEVELOPMENT_BUILD
-      ? [{ name: Routes.proxySettingPage, page: () => import('./guide/proxy_setting_view.vue'), binding: () => import('./guide/proxy_setting_binding').then((m) => new m.ProxySettingBinding()) }]
+      ? [{ name: Routes.proxySettingPage, page: () => import('./developer/proxy_setting_view.vue'), binding: () => import('./developer/proxy_setting_binding').then((m) => new m.ProxySettingBinding()) }]
       : []),
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.accountManagerPage, page: () => import('./my_insure/account_manager_view.vue') },

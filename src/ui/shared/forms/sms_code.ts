@@ -1,10 +1,10 @@
 import { markRaw } from 'vue';
-import type { Lifetime } from '../../platform/navigation';
-import { showToast } from '../../platform/overlay';
-import { StringExt } from '../../core/extension/string_ext';
-import { TimerUtil } from '../../core/utils/timer_util';
-import { BehaviorCaptchaUtil, type CaptchaType } from '../shared/captcha/behavior_captcha_util';
-import { hideKeyboard } from '../shared/keyboard';
+import type { Lifetime } from '../../../platform/navigation';
+import { showToast } from '../../../platform/overlay';
+import { StringExt } from '../../../core/extension/string_ext';
+import { TimerUtil } from '../../../core/utils/timer_util';
+import { BehaviorCaptchaUtil, type CaptchaType } from '../captcha/behavior_captcha_util';
+import { hideKeyboard } from '../keyboard';
 
 export const CODE_BUTTON_LABEL = '获取验证码';
 export const PHONE_MAX_LENGTH = 11;

@@ -1,5 +1,5 @@
-import { showToast } from '../../platform/overlay';
-import { LoginPassword } from '../../core/login/login_password';
+import { showToast } from '../../../platform/overlay';
+import { LoginPassword } from '../../../core/login/login_password';
 
 /** Which field an entry belongs to. */
 export const PasswordField = { password: 1, repeat: 2 } as const;
