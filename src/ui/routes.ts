@@ -13,7 +13,7 @@ import { MyInsureBinding } from './my_insure/my_insure_binding';
 import PersonalPage from './personal/personal_view.vue';
 import { PersonalBinding } from './personal/personal_binding';
 
-const notFoundPage = () => import('./shared/not_found_page.vue');
+const notFoundPage = () => import('./shared/not_found_view.vue');
 
 /** The route shown for names outside the table. */
 export const unknownRoute: RouteDef = { name: Routes.notFound, page: notFoundPage };
@@ -37,8 +37,8 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
     ...(DEVELOPMENT_BUILD ? [{ name: Routes.customPage, page: () => import('./developer/my_custom_view.vue') }] : []),
     // No binding: every opening keeps its own private controller.
-    { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
-    { name: Routes.richTextWebPage, page: () => import('./webview/rich_text_web_page.vue') },
+    { name: Routes.webPage, page: () => import('./webview/webview_view.vue') },
+    { name: Routes.richTextWebPage, page: () => import('./webview/rich_text_web_view.vue') },
     { name: Routes.userSign, page: () => import('./sign/user_sign_view.vue'), binding: () => import('./sign/user_sign_binding').then((m) => new m.UserSignBinding()) },
     { name: Routes.userSetting, page: () => import('./setting/setting_view.vue') },
     { name: Routes.myMessagePage, page: () => import('./message/my_message_view.vue') },

@@ -8,7 +8,7 @@ import { nav, type RouteDef } from '../../platform/navigation';
 import { settings } from '../../settings';
 import { LaunchLogic } from '../../ui/launch/launch_logic';
 import { LaunchState } from '../../ui/launch/launch_state';
-import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from '../../ui/widget/testing/harness';
+import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from '../../testing/harness';
 import { PushClient } from '../shared/push_client';
 import { ApiPaths } from './api_paths';
 import { NetOptions } from './net_options';

@@ -6,7 +6,7 @@ import { isDialogShowing, resetToastsForTest, toastState } from '../../platform/
 import { settings } from '../../settings';
 import { appInfo } from '../../platform/device';
 import { LoginFlowCoordinator } from '../../ui/login/login_flow_coordinator';
-import { byText, dialogs, mountApp, settle } from '../../ui/widget/testing/harness';
+import { byText, dialogs, mountApp, settle } from '../../testing/harness';
 import { UserManager } from '../model/user_manager';
 import { EncryptUtil } from '../utils/encrypt_util';
 import { HostAnswerTypeError, ZQCommunication } from './zq_communication';

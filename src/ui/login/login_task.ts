@@ -13,8 +13,8 @@ import { showSingleDialog } from '../widget/dialog_util';
 import type { UserStatusModel } from '../../core/model/user_status_model';
 import { CommonRequest, type FailCallback } from '../../core/network/common_request';
 import { ZQVRequest } from '../../core/network/zqv_request';
-import LoginPrivacyDialog from './login_privacy_dialog.vue';
-import MoreLoginWayDialog from './more_login_way_dialog.vue';
+import LoginPrivacyDialog from './LoginPrivacyDialog.vue';
+import MoreLoginWayDialog from './MoreLoginWayDialog.vue';
 import { LoginDialogResult } from './login_dialogs';
 import { PersonalPictures } from '../../core/utils/personal_pictures';
 

@@ -1,10 +1,10 @@
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import RouterView from '../../../platform/navigation/RouterView.vue';
-import OverlayLayer from '../../../platform/overlay/OverlayLayer.vue';
-import { backDispatcher, nav, type RouteDef } from '../../../platform/navigation';
-import { resetDialogsForTest } from '../../../platform/overlay';
-import { preloadDialogKit } from '../dialog_util';
+import RouterView from '../platform/navigation/RouterView.vue';
+import OverlayLayer from '../platform/overlay/OverlayLayer.vue';
+import { backDispatcher, nav, type RouteDef } from '../platform/navigation';
+import { resetDialogsForTest } from '../platform/overlay';
+import { preloadDialogKit } from '../ui/widget/dialog_util';
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div', { class: 'blank-page' }, name) });
 
