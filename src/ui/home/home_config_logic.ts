@@ -23,7 +23,7 @@ import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { StorageKeys } from '../../core/shared/storage_keys';
 import { VersionUtil } from '../../core/utils/version_util';
 import type { OpenDialog } from '../../platform/overlay';
-import { LaunchLogic } from '../launch/launch_logic';
+import { AppVersion } from '../../core/shared/app_version';
 import { PERMISSION_RATIONAL_TAG, ZQPermission } from '../shared/permission/permission_utils';
 import { VERSION_UPDATE_DIALOG_TAG } from '../version/version_tags';
 import { showDoubleDialog, showSingleDialog } from '../widget/dialog_util';
@@ -136,7 +136,7 @@ export class HomeConfigLogic extends Logic {
     void (async () => {
       await VersionUtil.updateLocalVersionInfo(model);
       if (this.isClosed) return;
-      if (!VersionModel.showUpdateDialog(model, LaunchLogic.appVersion, VersionUtil.getLocalVersionInfo())) return;
+      if (!VersionModel.showUpdateDialog(model, AppVersion.name, VersionUtil.getLocalVersionInfo())) return;
       DialogManager.instance.add(
         new DialogModel(VERSION_UPDATE_DIALOG_TAG, DialogPriority.middle, (onClose) => {
           versionDialogs().then(
