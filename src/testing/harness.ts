@@ -4,7 +4,7 @@ import RouterView from '../platform/navigation/RouterView.vue';
 import OverlayLayer from '../platform/overlay/OverlayLayer.vue';
 import { backDispatcher, nav, type RouteDef } from '../platform/navigation';
 import { resetDialogsForTest } from '../platform/overlay';
-import { preloadDialogKit } from '../ui/widget/dialog_util';
+import { prepareMount } from './mount_preparation';
 
 const blank = (name: string) => defineComponent({ name, render: () => h('div', { class: 'blank-page' }, name) });
 
@@ -18,7 +18,7 @@ export const plainRoutes: RouteDef[] = [
 export async function mountApp(routes: RouteDef[] = plainRoutes, first = '/home'): Promise<VueWrapper> {
   nav.resetForTest();
   resetDialogsForTest();
-  await preloadDialogKit();
+  await prepareMount();
   nav.configure({ routes, unknown: { name: '/notFound', page: () => blank('NotFound') } });
   const root = defineComponent({ render: () => h('div', [h(RouterView), h(OverlayLayer)]) });
   const w = mount(root, { attachTo: document.body });
