@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { host, HostUnavailableError } from '../../platform/host/channels';
-import { keyValueStore, MemoryBackend } from '../../platform/storage';
-import { isDialogShowing, resetToastsForTest, toastState } from '../../platform/overlay';
-import { settings } from '../../settings';
-import { appInfo } from '../../platform/device';
-import { LoginFlowCoordinator } from '../../ui/login/login_flow_coordinator';
-import { byText, dialogs, mountApp, settle } from '../../testing/harness';
-import { UserManager } from '../model/user_manager';
-import { EncryptUtil } from '../utils/encrypt_util';
-import { HostAnswerTypeError, ZQCommunication } from './zq_communication';
-import { installScreenServices } from '../../ui/screen_services';
+import { host, HostUnavailableError } from '../platform/host/channels';
+import { keyValueStore, MemoryBackend } from '../platform/storage';
+import { isDialogShowing, resetToastsForTest, toastState } from '../platform/overlay';
+import { settings } from '../settings';
+import { appInfo } from '../platform/device';
+import { LoginFlowCoordinator } from '../ui/login/login_flow_coordinator';
+import { byText, dialogs, mountApp, settle } from '../testing/harness';
+import { UserManager } from '../core/model/user_manager';
+import { EncryptUtil } from '../core/utils/encrypt_util';
+import { HostAnswerTypeError, ZQCommunication } from '../core/shared/zq_communication';
+import { installScreenServices } from '../ui/screen_services';
 
 installScreenServices();
 

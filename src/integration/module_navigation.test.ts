@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { nav } from '../../platform/navigation';
-import { loadingState, openDialogs, resetDialogsForTest, showToast } from '../../platform/overlay';
-import { keyValueStore, MemoryBackend } from '../../platform/storage';
-import { LoginFlowCoordinator } from '../../ui/login/login_flow_coordinator';
-import { AdvertiseModel } from '../model/advertise_model';
-import { CarouselImageModel } from '../model/carousel_image_model';
-import { ModuleInfoModel } from '../model/module_info_model';
-import { Failure, Success } from '../network/result';
-import { ZQVRequest } from '../network/zqv_request';
-import { goToBannerPage, goToModulePage, goToPopUpPage, openPhoneGuardedRoute } from './module_navigation';
-import { RouteTable } from './route_table';
-import { installScreenServices } from '../../ui/screen_services';
+import { nav } from '../platform/navigation';
+import { loadingState, openDialogs, resetDialogsForTest, showToast } from '../platform/overlay';
+import { keyValueStore, MemoryBackend } from '../platform/storage';
+import { LoginFlowCoordinator } from '../ui/login/login_flow_coordinator';
+import { AdvertiseModel } from '../core/model/advertise_model';
+import { CarouselImageModel } from '../core/model/carousel_image_model';
+import { ModuleInfoModel } from '../core/model/module_info_model';
+import { Failure, Success } from '../core/network/result';
+import { ZQVRequest } from '../core/network/zqv_request';
+import { goToBannerPage, goToModulePage, goToPopUpPage, openPhoneGuardedRoute } from '../core/shared/module_navigation';
+import { RouteTable } from '../core/shared/route_table';
+import { installScreenServices } from '../ui/screen_services';
 
 installScreenServices();
 
-vi.mock('../../platform/overlay', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
+vi.mock('../platform/overlay', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
 
 const WEB = 'https://h5.example/service';
 

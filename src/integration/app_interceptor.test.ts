@@ -2,16 +2,16 @@ import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosR
 import type { VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectivity, deviceInfo, type DeviceDetails } from '../../platform/device';
-import { keyValueStore, MemoryBackend, type StoredValue } from '../../platform/storage';
-import { nav, type RouteDef } from '../../platform/navigation';
-import { settings } from '../../settings';
-import { LaunchLogic } from '../../ui/launch/launch_logic';
-import { LaunchState } from '../../ui/launch/launch_state';
-import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from '../../testing/harness';
-import { PushClient } from '../shared/push_client';
-import { ApiPaths } from './api_paths';
-import { NetOptions } from './net_options';
+import { connectivity, deviceInfo, type DeviceDetails } from '../platform/device';
+import { keyValueStore, MemoryBackend, type StoredValue } from '../platform/storage';
+import { nav, type RouteDef } from '../platform/navigation';
+import { settings } from '../settings';
+import { LaunchLogic } from '../ui/launch/launch_logic';
+import { LaunchState } from '../ui/launch/launch_state';
+import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from '../testing/harness';
+import { PushClient } from '../core/shared/push_client';
+import { ApiPaths } from '../core/network/api_paths';
+import { NetOptions } from '../core/network/net_options';
 
 const net = NetOptions.instance;
 const VERSION = __APP_VERSION__;

@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createSandbox, type Sandbox } from '../../../sandbox/server';
-import { keyValueStore, MemoryBackend } from '../../platform/storage';
-import { LaunchLogic } from '../../ui/launch/launch_logic';
-import { LaunchState } from '../../ui/launch/launch_state';
-import { AppConfigDetailType } from '../model/module_info_model';
-import type { LoginModel } from '../model/login_model';
-import { Api } from '../shared/api';
-import { AppToken } from '../shared/app_token';
-import { PushClient } from '../shared/push_client';
-import { CommonRequest } from './common_request';
-import { NetOptions } from './net_options';
-import type { Result } from './result';
-import { ZQVRequest } from './zqv_request';
+import { createSandbox, type Sandbox } from '../../sandbox/server';
+import { keyValueStore, MemoryBackend } from '../platform/storage';
+import { LaunchLogic } from '../ui/launch/launch_logic';
+import { LaunchState } from '../ui/launch/launch_state';
+import { AppConfigDetailType } from '../core/model/module_info_model';
+import type { LoginModel } from '../core/model/login_model';
+import { Api } from '../core/shared/api';
+import { AppToken } from '../core/shared/app_token';
+import { PushClient } from '../core/shared/push_client';
+import { CommonRequest } from '../core/network/common_request';
+import { NetOptions } from '../core/network/net_options';
+import type { Result } from '../core/network/result';
+import { ZQVRequest } from '../core/network/zqv_request';
 
 const APP_PORT = 18632;
 const H5_PORT = 18633;

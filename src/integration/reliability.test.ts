@@ -1,18 +1,18 @@
 import { AxiosError, type AxiosAdapter } from 'axios';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { connectivity, deviceInfo, type DeviceDetails } from '../../platform/device';
-import { InlineRunner, type BackgroundRunner } from '../../platform/background';
-import { keyValueStore, MemoryBackend } from '../../platform/storage';
-import { LaunchLogic } from '../../ui/launch/launch_logic';
-import { LaunchState } from '../../ui/launch/launch_state';
-import { setConversionRunner } from './background';
-import { runConversion, type ConverterSpec, type ConvertTask } from './converters';
-import { NetOptions } from './net_options';
-import { Failure, Success } from './result';
-import { OPERATIONS } from './testing/operations';
+import { connectivity, deviceInfo, type DeviceDetails } from '../platform/device';
+import { InlineRunner, type BackgroundRunner } from '../platform/background';
+import { keyValueStore, MemoryBackend } from '../platform/storage';
+import { LaunchLogic } from '../ui/launch/launch_logic';
+import { LaunchState } from '../ui/launch/launch_state';
+import { setConversionRunner } from '../core/network/background';
+import { runConversion, type ConverterSpec, type ConvertTask } from '../core/network/converters';
+import { NetOptions } from '../core/network/net_options';
+import { Failure, Success } from '../core/network/result';
+import { OPERATIONS } from '../core/network/testing/operations';
 
 // Every key any model reads, taken from the models' own sources.
-const sources = import.meta.glob('../model/*.ts', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
+const sources = import.meta.glob('../core/model/*.ts', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
 const FIELDS = [...new Set(Object.values(sources).flatMap((src) => [...src.matchAll(/'([A-Za-z][A-Za-z0-9]*)'/g)].map((m) => m[1]!)))];
 
 const deep = (n: number): unknown => {

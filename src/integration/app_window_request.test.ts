@@ -1,17 +1,17 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectivity } from '../../platform/device';
-import { keyValueStore, MemoryBackend } from '../../platform/storage';
-import { showAdDialog } from '../../ui/widget/dialog_util';
-import { DialogManager, DialogPriority } from '../shared/dialog_manager';
-import { AppWindowRequest } from './app_window_request';
-import { CommonRequest } from './common_request';
-import { NetOptions } from './net_options';
-import { installScreenServices } from '../../ui/screen_services';
+import { connectivity } from '../platform/device';
+import { keyValueStore, MemoryBackend } from '../platform/storage';
+import { showAdDialog } from '../ui/widget/dialog_util';
+import { DialogManager, DialogPriority } from '../core/shared/dialog_manager';
+import { AppWindowRequest } from '../core/network/app_window_request';
+import { CommonRequest } from '../core/network/common_request';
+import { NetOptions } from '../core/network/net_options';
+import { installScreenServices } from '../ui/screen_services';
 
 installScreenServices();
 
-vi.mock('../../ui/widget/dialog_util', () => ({ showAdDialog: vi.fn() }));
+vi.mock('../ui/widget/dialog_util', () => ({ showAdDialog: vi.fn() }));
 
 const net = NetOptions.instance;
 let answer: { status: number; body: unknown };
@@ -110,7 +110,7 @@ describe('requestAppWindow', () => {
   });
 
   it('waits behind a queued dialog of the same priority', async () => {
-    const { DialogModel } = await import('../shared/dialog_manager');
+    const { DialogModel } = await import('../core/shared/dialog_manager');
     let closeFirst = () => {};
     DialogManager.instance.add(new DialogModel('resetPwdDialog', DialogPriority.middle, (close) => (closeFirst = close)));
     answerAds([ad(1, 0)]);
