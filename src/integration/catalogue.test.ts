@@ -7,7 +7,7 @@ import { resetToastsForTest, toastState } from '../platform/overlay/toast';
 import { settings } from '../settings';
 import { LaunchLogic } from '../ui/launch/launch_logic';
 import { LaunchState } from '../ui/launch/launch_state';
-import { UserManager } from '../core/model/user_manager';
+import { UserManager } from '../core/network/user_manager';
 import { base64ToBytes, bytesToUtf8, captchaKeyBase64, EncryptUtil, utf8ToBytes } from '../core/utils/encrypt_util';
 import { CommonRequest } from '../core/network/common_request';
 import { NetOptions } from '../core/network/net_options';

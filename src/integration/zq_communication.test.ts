@@ -7,7 +7,7 @@ import { settings } from '../settings';
 import { appInfo } from '../platform/device';
 import { LoginFlowCoordinator } from '../ui/login/login_flow_coordinator';
 import { byText, dialogs, mountApp, settle } from '../testing/harness';
-import { UserManager } from '../core/model/user_manager';
+import { UserManager } from '../core/network/user_manager';
 import { EncryptUtil } from '../core/utils/encrypt_util';
 import { HostAnswerTypeError, ZQCommunication } from '../core/shared/zq_communication';
 import { installScreenServices } from '../ui/screen_services';

@@ -2,7 +2,7 @@ import { log } from '../../platform/log';
 import { nav } from '../../platform/navigation';
 import { dismissLoading, showLoading, showToast } from '../../platform/overlay';
 import { H5UrlInfo } from '../model/h5_url_info';
-import { UserManager } from '../model/user_manager';
+import { UserManager } from './user_manager';
 import { Routes } from '../shared/route_names';
 import { ServerIssued } from '../shared/server_issued';
 import { isMap } from '../utils/json_read';

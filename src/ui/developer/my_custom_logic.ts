@@ -13,7 +13,7 @@ import { ZQCommunication } from '../../core/shared/zq_communication';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { AppToken } from '../../core/shared/app_token';
 import { JsonUtils } from '../../core/utils/json_utils';
-import { LocationManager } from '../../core/utils/location_manager';
+import { LocationManager } from '../../core/shared/location_manager';
 import { Platforms } from '../../core/utils/platforms';
 import { settings } from '../../settings';
 import { ImageUtils } from '../shared/image/image_utils';

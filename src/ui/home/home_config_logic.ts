@@ -11,7 +11,7 @@ import { RouteTable } from '../../core/shared/route_table';
 import { Routes } from '../../core/shared/route_names';
 import { asList, asMap, jsonText } from '../../core/utils/json_read';
 import { EventConstant } from '../../core/constants/event_constant';
-import { UserManager } from '../../core/model/user_manager';
+import { UserManager } from '../../core/network/user_manager';
 import { VersionModel } from '../../core/model/version_model';
 import { AppToken } from '../../core/shared/app_token';
 import { DialogManager, DialogModel, DialogPriority } from '../../core/shared/dialog_manager';
@@ -21,7 +21,7 @@ import { TrackingAuthorizationCoordinator } from '../../core/shared/tracking_aut
 import { WxBridge } from '../../core/shared/wx_bridge';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { StorageKeys } from '../../core/shared/storage_keys';
-import { VersionUtil } from '../../core/utils/version_util';
+import { VersionUtil } from '../../core/shared/version_util';
 import type { OpenDialog } from '../../platform/overlay';
 import { AppVersion } from '../../core/shared/app_version';
 import { PERMISSION_RATIONAL_TAG, ZQPermission } from '../shared/permission/permission_utils';

@@ -7,7 +7,7 @@ import { StorageKeys } from '../../core/shared/storage_keys';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { Api } from '../../core/shared/api';
 import { DialogManager } from '../../core/shared/dialog_manager';
-import { UserManager } from '../../core/model/user_manager';
+import { UserManager } from '../../core/network/user_manager';
 import { LoginModel } from '../../core/model/login_model';
 import { showSingleDialog } from '../widget/dialog_util';
 import type { UserStatusModel } from '../../core/model/user_status_model';

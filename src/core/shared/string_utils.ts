@@ -1,5 +1,5 @@
 import { keyValueStore } from '../../platform/storage';
-import { StorageKeys } from '../shared/storage_keys';
+import { StorageKeys } from './storage_keys';
 
 function uuidV4(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
-import RouterView from './RouterView.vue';
-import { nav, type RouteDef } from './navigator';
-import { connectivity } from '../device';
-import { resetToastsForTest, toastState } from '../overlay';
-import { Logic } from './controllers';
-import { findController, useController, useLocalController } from './composables';
-import { EventConstant, EventModel } from '../../core/constants/event_constant';
-import { TimerUtil } from '../../core/utils/timer_util';
+import RouterView from '../platform/navigation/RouterView.vue';
+import { nav, type RouteDef } from '../platform/navigation/navigator';
+import { connectivity } from '../platform/device';
+import { resetToastsForTest, toastState } from '../platform/overlay';
+import { Logic } from '../platform/navigation/controllers';
+import { findController, useController, useLocalController } from '../platform/navigation/composables';
+import { EventConstant, EventModel } from '../core/constants/event_constant';
+import { TimerUtil } from '../core/utils/timer_util';
 
 /** A screen controller that counts down and listens to the bus, as the SMS screens do. */
 class ScreenLogic extends Logic {

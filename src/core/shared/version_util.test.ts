@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore, MemoryBackend, type StoredValue } from '../../platform/storage';
 import { VersionModel } from '../model/version_model';
-import { ZQVLocalStorage } from '../shared/zqv_local_storage';
+import { ZQVLocalStorage } from './zqv_local_storage';
 import { VersionUtil } from './version_util';
 
 const APP = '1.0.0';

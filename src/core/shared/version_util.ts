@@ -1,8 +1,8 @@
 import { log } from '../../platform/log';
 import { VersionModel } from '../model/version_model';
-import { StorageKeys } from '../shared/storage_keys';
-import { ZQVLocalStorage } from '../shared/zqv_local_storage';
-import { compareWithVersion } from './version_compare';
+import { StorageKeys } from './storage_keys';
+import { ZQVLocalStorage } from './zqv_local_storage';
+import { compareWithVersion } from '../utils/version_compare';
 
 /** Launches between two offers of an optional update, by `popupFrequency`. */
 const LAUNCH_LIMITS: Readonly<Record<number, number>> = { 2: 7, 3: 15, 4: 30 };

@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { Location, isSuccessfulFix, type LocationFix, type LocationOptions } from '../../platform/location';
 import { DevicePermissions } from '../../platform/permissions';
-import { ZQVLocalStorage } from '../shared/zqv_local_storage';
+import { ZQVLocalStorage } from './zqv_local_storage';
 
 /** A position in BD-09 latitude/longitude, with the fix's city. */
 export interface LocationResult {

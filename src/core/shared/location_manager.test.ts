@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocationFix } from '../../platform/location';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
-import { StorageKeys } from '../shared/storage_keys';
+import { StorageKeys } from './storage_keys';
 
 /** A scripted location SDK: records what it was told, reports the fix the test gives. */
 const sdk = vi.hoisted(() => {

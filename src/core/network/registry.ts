@@ -1,25 +1,25 @@
-import { ResponseData } from '../network/response_data';
+import { ResponseData } from './response_data';
 import type { JsonMap } from '../utils/json_read';
-import { AdvertiseModel } from './advertise_model';
-import { AgreementModel } from './agreement_model';
-import { CarouselImageModel } from './carousel_image_model';
-import { CertInfoResModel } from './cert_info_res_model';
-import { DictModel } from './dict_model';
-import { H5UrlInfo } from './h5_url_info';
-import { LoginModel } from './login_model';
-import { MaterialResultModel } from './material_result_model';
-import { MessageListModel, MessageModel } from './message_model';
-import { MessageStateModel } from './message_state_model';
-import { ModuleInfoModel } from './module_info_model';
-import { OssBean } from './oss_bean';
-import { SlipModel } from './slip_model';
-import { UserCertModel } from './user_cert_model';
-import { UserPhoneModel } from './user_phone_model';
-import { UserServiceAuthorizeDetail } from './user_service_authorize_detail';
-import { UserStatusModel } from './user_status_model';
-import { VerifyTokenModel } from './verify_token_model';
-import { VersionModel } from './version_model';
-import { ZqecArticle } from './zqec_article';
+import { AdvertiseModel } from '../model/advertise_model';
+import { AgreementModel } from '../model/agreement_model';
+import { CarouselImageModel } from '../model/carousel_image_model';
+import { CertInfoResModel } from '../model/cert_info_res_model';
+import { DictModel } from '../model/dict_model';
+import { H5UrlInfo } from '../model/h5_url_info';
+import { LoginModel } from '../model/login_model';
+import { MaterialResultModel } from '../model/material_result_model';
+import { MessageListModel, MessageModel } from '../model/message_model';
+import { MessageStateModel } from '../model/message_state_model';
+import { ModuleInfoModel } from '../model/module_info_model';
+import { OssBean } from '../model/oss_bean';
+import { SlipModel } from '../model/slip_model';
+import { UserCertModel } from '../model/user_cert_model';
+import { UserPhoneModel } from '../model/user_phone_model';
+import { UserServiceAuthorizeDetail } from '../model/user_service_authorize_detail';
+import { UserStatusModel } from '../model/user_status_model';
+import { VerifyTokenModel } from '../model/verify_token_model';
+import { VersionModel } from '../model/version_model';
+import { ZqecArticle } from '../model/zqec_article';
 
 /**
  * Every model a response can be decoded into, by name. The background

@@ -1,5 +1,5 @@
-import { ZQVRequest } from '../network/zqv_request';
-import { UserBean } from './user_bean';
+import { ZQVRequest } from './zqv_request';
+import { UserBean } from '../model/user_bean';
 
 let current: UserBean | null = null;
 
