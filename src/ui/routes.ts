@@ -13,7 +13,7 @@ import { MyInsureBinding } from './my_insure/my_insure_binding';
 import PersonalPage from './personal/personal_view.vue';
 import { PersonalBinding } from './personal/personal_binding';
 
-const notFoundPage = () => import('./shared/not_found_page.vue');
+const notFoundPage = () => import('./shared/not_found_view.vue');
 
 /** The route shown for names outside the table. */
 export const unknownRoute: RouteDef = { name: Routes.notFound, page: notFoundPage };
@@ -35,10 +35,10 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.certLogin, page: () => import('./login/cert_login_view.vue'), binding: () => import('./login/cert_login_binding').then((m) => new m.CertLoginBinding()) },
     { name: Routes.forgetPwdPage, page: () => import('./login/phone_valid_view.vue') },
     { name: Routes.main, page: () => MainPage, binding: new MainBinding() },
-    ...(DEVELOPMENT_BUILD ? [{ name: Routes.customPage, page: () => import('./custom/my_custom_page.vue') }] : []),
+    ...(DEVELOPMENT_BUILD ? [{ name: Routes.customPage, page: () => import('./developer/my_custom_view.vue') }] : []),
     // No binding: every opening keeps its own private controller.
-    { name: Routes.webPage, page: () => import('./webview/webview_page.vue') },
-    { name: Routes.richTextWebPage, page: () => import('./webview/rich_text_web_page.vue') },
+    { name: Routes.webPage, page: () => import('./webview/webview_view.vue') },
+    { name: Routes.richTextWebPage, page: () => import('./webview/rich_text_web_view.vue') },
     { name: Routes.userSign, page: () => import('./sign/user_sign_view.vue'), binding: () => import('./sign/user_sign_binding').then((m) => new m.UserSignBinding()) },
     { name: Routes.userSetting, page: () => import('./setting/setting_view.vue') },
     { name: Routes.myMessagePage, page: () => import('./message/my_message_view.vue') },
@@ -77,7 +77,7 @@ export function appRoutes(): RouteDef[] {
       binding: () => import('./login/other_way_login_binding').then((m) => new m.OtherWayLoginBinding()),
     },
     ...(DEVELOPMENT_BUILD
-      ? [{ name: Routes.proxySettingPage, page: () => import('./guide/proxy_setting_view.vue'), binding: () => import('./guide/proxy_setting_binding').then((m) => new m.ProxySettingBinding()) }]
+      ? [{ name: Routes.proxySettingPage, page: () => import('./developer/proxy_setting_view.vue'), binding: () => import('./developer/proxy_setting_binding').then((m) => new m.ProxySettingBinding()) }]
       : []),
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.accountManagerPage, page: () => import('./my_insure/account_manager_view.vue') },

@@ -1,5 +1,5 @@
 import { registerScreenServices } from '../core/shared/screen_services';
-import { LocationManager } from '../core/utils/location_manager';
+import { LocationManager } from '../core/shared/location_manager';
 import { LoginFlowCoordinator } from './login/login_flow_coordinator';
 import { showAdDialog, showSingleDialog, showUserInfoAuthorizationDialog } from './widget/dialog_util';
 

@@ -10,7 +10,7 @@ import { ZQVLocalStorage } from '../shared/zqv_local_storage';
 import { isMap } from '../utils/json_read';
 import { queryText } from '../utils/query_text';
 import { Platforms } from '../utils/platforms';
-import { StringUtils } from '../utils/string_utils';
+import { StringUtils } from '../shared/string_utils';
 import { ApiPaths, PUBLIC_PATHS } from './api_paths';
 import { FailureTexts } from './failure_texts';
 import { RequestRefused, type NetInterceptor } from './net_options';

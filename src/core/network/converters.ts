@@ -1,4 +1,4 @@
-import { MODELS, type ModelName } from '../model/registry';
+import { MODELS, type ModelName } from './registry';
 import { isMap, JsonTypeError, typeName } from '../utils/json_read';
 import { DECODERS, type DecoderName } from './decoders';
 import { decodeBody, type RawResponse } from './raw_response';

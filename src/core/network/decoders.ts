@@ -1,5 +1,5 @@
 import { log } from '../../platform/log';
-import { MODELS, type ModelName } from '../model/registry';
+import { MODELS, type ModelName } from './registry';
 import { isMap, JsonTypeError, typeName } from '../utils/json_read';
 import { ParseUtils } from '../utils/json_utils';
 import type { RawResponse } from './raw_response';

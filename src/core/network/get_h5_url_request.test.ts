@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../platform/navigation';
 import { loadingState, showToast } from '../../platform/overlay';
-import { UserManager } from '../model/user_manager';
+import { UserManager } from './user_manager';
 import { CommonRequest } from './common_request';
 import { GetH5UrlRequest } from './get_h5_url_request';
 import { Failure, Success } from './result';

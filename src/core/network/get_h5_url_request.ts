@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { showToast, withLoading } from '../../platform/overlay';
 import { H5UrlInfo } from '../model/h5_url_info';
-import { UserManager } from '../model/user_manager';
+import { UserManager } from './user_manager';
 import { startWebPage } from '../shared/web_page_opener';
 import { isMap } from '../utils/json_read';
 import { CommonRequest } from './common_request';

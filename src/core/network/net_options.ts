@@ -8,7 +8,7 @@ import axios, {
 } from 'axios';
 import { connectivity } from '../../platform/device';
 import { log } from '../../platform/log';
-import type { ModelName } from '../model/registry';
+import type { ModelName } from './registry';
 import { convertInBackground } from './background';
 import type { ConverterSpec, ConvertOutcome } from './converters';
 import type { DecoderName } from './decoders';

@@ -13,7 +13,7 @@ import type { UserServiceAuthorizeDetail } from '../model/user_service_authorize
 import type { UserStatusModel } from '../model/user_status_model';
 import type { VerifyTokenModel } from '../model/verify_token_model';
 import type { VersionModel } from '../model/version_model';
-import { StringUtils } from '../utils/string_utils';
+import { StringUtils } from '../shared/string_utils';
 import type { ExactInt, JsonMap } from '../utils/json_read';
 import { settings } from '../../settings';
 import { appInfo } from '../../platform/device';

@@ -10,7 +10,7 @@ import { ZQVRequest } from '../network/zqv_request';
 import { isMap, jsonText, type ExactInt } from '../utils/json_read';
 import { JsonUtils } from '../utils/json_utils';
 import { AppToken } from './app_token';
-import { RouteTable } from './route_table';
+import { WebRoutes } from './web_routes';
 import { PHONE_GUARDED_ROUTES, Routes } from './route_names';
 import { UserPhoneModel } from './user_phone_model';
 import { screens } from './screen_services';
@@ -79,7 +79,7 @@ async function checkAccess(accessConditions: unknown, open: () => Promise<void>)
 async function jumpThroughJointLogin(name: string | null, serviceCode: string | null, jumpUrl: string | null, institutionId: InstitutionRef | null): Promise<void> {
   if (!AppToken.isLogin()) return startLogin();
   if (jumpUrl === null || !jumpUrl.startsWith('http')) return;
-  await RouteTable.startLoginWeb(name, serviceCode ?? '', jumpUrl, institutionId);
+  await WebRoutes.startLoginWeb(name, serviceCode ?? '', jumpUrl, institutionId);
 }
 
 /** Gives the callback the member's authorisation for an institution, or none when the request failed. */
@@ -97,7 +97,7 @@ async function createAuthorize(entry: Entry, serviceCode: string, address: strin
   const body: unknown = result.data;
   if (isMap(body) && body['code'] === 200) {
     if (entry.backAfterAuthorize && nav.canPop) nav.pop();
-    await RouteTable.startLoginWeb(entry.name, serviceCode, address, institutionId);
+    await WebRoutes.startLoginWeb(entry.name, serviceCode, address, institutionId);
     return;
   }
   screens().showSingleDialog(isMap(body) ? text(body['msg']) : null, { title: '授权失败' });
@@ -116,7 +116,7 @@ async function openOutsideEntry(entry: Entry): Promise<void> {
       return;
     }
     if (detail.flag === true) {
-      await RouteTable.startLoginWeb(entry.name, serviceCode, address, institutionId);
+      await WebRoutes.startLoginWeb(entry.name, serviceCode, address, institutionId);
       return;
     }
     screens().showUserInfoAuthorizationDialog(
@@ -133,7 +133,7 @@ async function openEntry(entry: Entry): Promise<void> {
   if (entry.source !== 1) return openOutsideEntry(entry);
   const address = entry.address ?? '';
   if (address.startsWith('http')) {
-    RouteTable.startWeb(entry.name, address, { fromServer: true });
+    WebRoutes.startWeb(entry.name, address, { fromServer: true });
     return;
   }
   if (await _specialModuleStart(address)) return;

@@ -1,13 +1,10 @@
 import { log } from '../../platform/log';
 import { nav, pathOf, type RouteDef, type Transition } from '../../platform/navigation';
-import { showToast, withLoading } from '../../platform/overlay';
 import { schemeOf, webViewAddress } from '../../platform/web_address';
-import { CommonRequest, type InstitutionRef } from '../network/common_request';
-import type { Result } from '../network/result';
 import { goToBannerPage, goToModulePage, goToPopUpPage, openPhoneGuardedRoute } from './module_navigation';
 import { PHONE_GUARDED_ROUTES, Routes } from './route_names';
 import { AppToken } from './app_token';
-import { startWebPage } from './web_page_opener';
+import { WebRoutes } from './web_routes';
 
 let table: RouteDef[] | null = null;
 let source: (() => RouteDef[]) | null = null;
@@ -85,7 +82,7 @@ export function queryPairs(query: string): Record<string, string> {
   return out;
 }
 
-export const RouteTable = {
+const tableRoutes = {
   /**
    * The screens hand over their route list at start (pages and bindings live
    * with the screens); the table is built from it once, on first use.
@@ -193,34 +190,15 @@ export const RouteTable = {
     }
   },
 
-  /** Opens a new in-app web page, even over another one; `fromServer` when the back end handed out the address. */
-  startWeb(title: string | null | undefined, url: string | null | undefined, { fromServer = false }: { fromServer?: boolean } = {}): void {
-    startWebPage(url, { title, fromServer, stamped: true });
-  },
-
-  /** Opens an outside provider's service through the link the back end issues for the member. */
-  async startLoginWeb(title: string | null | undefined, serviceCode: string | null | undefined, url: string | null | undefined, institutionId: InstitutionRef | null | undefined): Promise<void> {
-    let result: Result<string>;
-    try {
-      result = await withLoading('加载中', () => CommonRequest.getLoginH5Url(serviceCode ?? null, url ?? null, institutionId ?? null));
-    } catch (e) {
-      log.warn('获取联合登录链接异常：' + String(e));
-      return;
-    }
-    result.when({
-      success: (link) => RouteTable.startWeb(title, link, { fromServer: true }),
-      failure: (msg) => showToast(msg),
-    });
-  },
-
-  startRichTextWeb(title: string | null | undefined, htmlContent: string | null | undefined): void {
-    void nav.push(Routes.richTextWebPage, { title, htmlContent });
-  },
-
-  // Looked up at call time: the two modules import each other.
-  goToModulePage: (...args: Parameters<typeof goToModulePage>) => goToModulePage(...args),
-  goToBannerPage: (...args: Parameters<typeof goToBannerPage>) => goToBannerPage(...args),
-  goToPopUpPage: (...args: Parameters<typeof goToPopUpPage>) => goToPopUpPage(...args),
+  goToModulePage,
+  goToBannerPage,
+  goToPopUpPage,
 };
+
+/**
+ * One object with the web openers: a caller that stubs `RouteTable.startWeb`
+ * also stubs it for the module pages, which open the web through `WebRoutes`.
+ */
+export const RouteTable: typeof WebRoutes & typeof tableRoutes = Object.defineProperties(WebRoutes, Object.getOwnPropertyDescriptors(tableRoutes)) as typeof WebRoutes & typeof tableRoutes;
 
 export { goToModulePage, goToBannerPage, goToPopUpPage };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore, MemoryBackend, type StoredValue } from '../../platform/storage';
-import { StringUtils } from '../utils/string_utils';
+import { StringUtils } from './string_utils';
 import { AppToken } from './app_token';
 import { ZQVLocalStorage } from './zqv_local_storage';
 

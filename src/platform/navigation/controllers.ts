@@ -1,6 +1,7 @@
+import { markRaw } from 'vue';
 import { log } from '../log';
 import { Lifetime } from './lifetime';
-import type { RouteEntry } from './navigator';
+import type { CloseReason, PageLoader, RouteOutcome, Transition, WillPopHandler } from './definitions';
 
 /**
  * A screen controller. It lives exactly as long as the route that registered it:
@@ -136,5 +137,133 @@ export class ControllerScope {
     }
     this.started.length = 0;
     this.regs.clear();
+  }
+}
+
+export const DEFAULT_TRANSITION: Transition = { kind: 'rightToLeft', duration: 300 };
+
+export interface Binding {
+  dependencies(scope: ControllerScope): void;
+}
+
+/** A binding fetched with its page, so that a screen's code stays out of the start-up bundle. */
+export type BindingLoader = () => Promise<Binding>;
+
+export interface RouteDef {
+  name: string;
+  page: PageLoader;
+  /** Registers the route's controllers: at once, or once its loader has fetched it. */
+  binding?: Binding | BindingLoader;
+  transition?: Transition;
+}
+
+let nextRouteId = 1;
+
+export class RouteEntry {
+  readonly id = nextRouteId++;
+  readonly scope: ControllerScope;
+  readonly transition: Transition;
+  /** Null while on the stack; set as it leaves, before its removal is announced. */
+  closeReason: CloseReason | null = null;
+  private closed = false;
+  /** Whether it was the top route when it left (its leave is animated). */
+  leftFromTop = false;
+  /** The first route shown is not animated in. */
+  animateIn = true;
+  readonly result: Promise<unknown>;
+  readonly outcome: Promise<RouteOutcome>;
+  /** While a fetched binding is on its way: settles once it has registered the controllers. */
+  bindingPending: Promise<void> | null = null;
+  private resolveResult!: (v: unknown) => void;
+  private resolveOutcome!: (v: RouteOutcome) => void;
+  private willPopHandlers: WillPopHandler[] = [];
+  private poppedListeners: Array<(result: unknown) => void> = [];
+  private closedListeners: Array<(reason: CloseReason) => void> = [];
+
+  constructor(
+    /** The name as opened (before any "?"), or the table's name for unknown routes. */
+    readonly name: string,
+    /** The name exactly as asked for, query included. */
+    readonly requestedName: string,
+    readonly def: RouteDef,
+    readonly arguments_: unknown,
+  ) {
+    this.transition = def.transition ?? DEFAULT_TRANSITION;
+    this.scope = new ControllerScope(this);
+    this.result = new Promise((r) => (this.resolveResult = r));
+    this.outcome = new Promise((r) => (this.resolveOutcome = r));
+    markRaw(this);
+  }
+
+  get arguments(): unknown {
+    return this.arguments_;
+  }
+
+  /** The argument map, or an empty map when the argument is not a plain map. */
+  get argumentMap(): Record<string, unknown> {
+    const a = this.arguments_;
+    return a !== null && typeof a === 'object' && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
+  }
+
+  /** A back attempt by the member goes ahead only when every handler answers true. */
+  onWillPop(handler: WillPopHandler): () => void {
+    this.willPopHandlers.push(handler);
+    return () => {
+      this.willPopHandlers = this.willPopHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** Runs after the route was popped (not when it was removed). */
+  onPopped(listener: (result: unknown) => void): void {
+    this.poppedListeners.push(listener);
+  }
+
+  onClosed(listener: (reason: CloseReason) => void): void {
+    this.closedListeners.push(listener);
+  }
+
+  get hasWillPop(): boolean {
+    return this.willPopHandlers.length > 0;
+  }
+
+  async askWillPop(): Promise<boolean> {
+    for (const h of [...this.willPopHandlers]) {
+      if (!(await h())) return false;
+    }
+    return true;
+  }
+
+  find<T>(type: ControllerType<T>, tag?: string): T {
+    return this.scope.find(type, tag);
+  }
+
+  /**
+   * @internal The route is leaving: marked before anyone hears of the removal,
+   * so that nothing shown from a removal listener lands on it.
+   */
+  markLeaving(reason: CloseReason): void {
+    this.closeReason ??= reason;
+  }
+
+  /** @internal */
+  close(reason: CloseReason, result: unknown): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.markLeaving(reason);
+    for (const l of this.closedListeners) safely(() => l(reason));
+    if (reason === 'pop') for (const l of this.poppedListeners) safely(() => l(result));
+    this.scope.dispose();
+    this.resolveResult(reason === 'pop' ? result : undefined);
+    this.resolveOutcome(
+      reason === 'remove' ? { how: 'removed' } : result === null || result === undefined ? { how: 'poppedWithoutResult' } : { how: 'popped', result },
+    );
+  }
+}
+
+export function safely(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    log.info('route listener error', e);
   }
 }

@@ -6,7 +6,7 @@ import { Routes } from '../../core/shared/route_names';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { VersionModel } from '../../core/model/version_model';
-import { LaunchLogic } from '../launch/launch_logic';
+import { AppVersion } from '../../core/shared/app_version';
 import { VersionUpdateDialog } from '../version/version_update_dialog';
 
 export const LATEST_TEXT = '当前已是最新版本';
@@ -34,7 +34,7 @@ export class AboutLogic extends Logic {
   }
 
   private isNewer(rule: VersionModel | null): rule is VersionModel {
-    return rule !== null && VersionModel.compareVersion(rule, LaunchLogic.appVersion);
+    return rule !== null && VersionModel.compareVersion(rule, AppVersion.name);
   }
 
   async _getAppVersion({ callback }: { callback?: (rule: VersionModel | null) => void } = {}): Promise<void> {

@@ -13,7 +13,7 @@ import { LatestRun, type Run } from '../../core/shared/latest_run';
 import { Routes } from '../../core/shared/route_names';
 import { asList, asMap, jsonText } from '../../core/utils/json_read';
 import { EventConstant } from '../../core/constants/event_constant';
-import { UserManager } from '../../core/model/user_manager';
+import { UserManager } from '../../core/network/user_manager';
 import { VersionModel } from '../../core/model/version_model';
 import { AppToken } from '../../core/shared/app_token';
 import { DialogManager, DialogModel, DialogPriority } from '../../core/shared/dialog_manager';
@@ -23,9 +23,9 @@ import { TrackingAuthorizationCoordinator } from '../../core/shared/tracking_aut
 import { WxBridge } from '../../core/shared/wx_bridge';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { StorageKeys } from '../../core/shared/storage_keys';
-import { VersionUtil } from '../../core/utils/version_util';
+import { VersionUtil } from '../../core/shared/version_util';
 import type { OpenDialog } from '../../platform/overlay';
-import { LaunchLogic } from '../launch/launch_logic';
+import { AppVersion } from '../../core/shared/app_version';
 import { PERMISSION_RATIONAL_TAG, ZQPermission } from '../shared/permission/permission_utils';
 import { VERSION_UPDATE_DIALOG_TAG } from '../version/version_tags';
 import { showDoubleDialog, showSingleDialog } from '../widget/dialog_util';
@@ -127,7 +127,7 @@ export class HomeConfigLogic extends Logic {
     void (async () => {
       await VersionUtil.updateLocalVersionInfo(model);
       if (this.isClosed) return;
-      if (!VersionModel.showUpdateDialog(model, LaunchLogic.appVersion, VersionUtil.getLocalVersionInfo())) return;
+      if (!VersionModel.showUpdateDialog(model, AppVersion.name, VersionUtil.getLocalVersionInfo())) return;
       DialogManager.instance.add(
         new DialogModel(VERSION_UPDATE_DIALOG_TAG, DialogPriority.middle, (onClose) => {
           versionDialogs().then(

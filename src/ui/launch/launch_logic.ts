@@ -11,6 +11,7 @@ import { CommonRequest } from '../../core/network/common_request';
 import { NetOptions } from '../../core/network/net_options';
 import { createAppInterceptor, createCookieManager } from '../../core/network/app_interceptor';
 import { StorageKeys } from '../../core/shared/storage_keys';
+import { AppVersion } from '../../core/shared/app_version';
 import { showSingleDialog } from '../widget/dialog_util';
 import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { configureToasts } from '../../platform/overlay/toast';
@@ -20,8 +21,14 @@ import type { LaunchState } from './launch_state';
 export const MEMORY_ONLY_NOTICE = '本地存储不可用，本次登录不会被保留';
 
 export class LaunchLogic extends Logic {
-  /** The app's version name, read once at launch. */
-  static appVersion: string | null = null;
+  /** The app's version name, read once at launch; kept in `AppVersion` for the other screens. */
+  static get appVersion(): string | null {
+    return AppVersion.name;
+  }
+
+  static set appVersion(v: string | null) {
+    AppVersion.name = v;
+  }
 
   constructor(readonly state: LaunchState) {
     super();

@@ -4,7 +4,7 @@ import { showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { showSingleDialog } from '../widget/dialog_util';
-import { checkPhoneAndCode, ENTER_TOASTS, FILL_IN_TOASTS, SmsCodeFlow } from './sms_code';
+import { checkPhoneAndCode, ENTER_TOASTS, FILL_IN_TOASTS, SmsCodeFlow } from '../shared/forms/sms_code';
 import { BindPhoneState } from './bind_phone_state';
 
 /** A first document login without a usable phone binds one, then sets the first password. */

@@ -1,4 +1,4 @@
-import { SmsCodeState } from './sms_code';
+import { SmsCodeState } from '../shared/forms/sms_code';
 
 export class BindPhoneState extends SmsCodeState {
   /** By the label: off while a countdown shows. */

@@ -6,7 +6,7 @@ import { ZQVRequest } from '../../core/network/zqv_request';
 import { CommonRequest } from '../../core/network/common_request';
 import { Failure, Success } from '../../core/network/result';
 import { DictModel } from '../../core/model/dict_model';
-import { dialogs, mountApp, settle } from '../widget/testing/harness';
+import { dialogs, mountApp, settle } from '../../testing/harness';
 import { LoginTask } from './login_task';
 import { CertLoginLogic } from './cert_login_logic';
 import { CertLoginState } from './cert_login_state';

@@ -5,7 +5,7 @@ import { nav, type RouteDef } from '../../platform/navigation';
 import { keyValueStore, MemoryBackend, type StoredValue } from '../../platform/storage';
 import { host } from '../../platform/host/channels';
 import { isDialogShowing } from '../../platform/overlay';
-import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from '../widget/testing/harness';
+import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from '../../testing/harness';
 import { askPrivacyConsent, LoginFlowCoordinator } from './login_flow_coordinator';
 
 const page = (name: string) => defineComponent({ render: () => h('div', name) });

@@ -8,10 +8,10 @@ import { loadingState } from '../../platform/overlay/loading';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { Failure, Success } from '../../core/network/result';
 import { LoginModel } from '../../core/model/login_model';
-import { UserManager } from '../../core/model/user_manager';
+import { UserManager } from '../../core/network/user_manager';
 import type { UserStatusModel } from '../../core/model/user_status_model';
 import { DialogManager, DialogModel, DialogPriority } from '../../core/shared/dialog_manager';
-import { byText, dialogs, mountApp, settle, tap, tapOutside } from '../widget/testing/harness';
+import { byText, dialogs, mountApp, settle, tap, tapOutside } from '../../testing/harness';
 import { LoginTask, showMoreLoginWayDialog } from './login_task';
 
 vi.mock('../../platform/overlay', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));

@@ -7,14 +7,14 @@ import { StorageKeys } from '../../core/shared/storage_keys';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { Api } from '../../core/shared/api';
 import { DialogManager } from '../../core/shared/dialog_manager';
-import { UserManager } from '../../core/model/user_manager';
+import { UserManager } from '../../core/network/user_manager';
 import { LoginModel } from '../../core/model/login_model';
 import { showSingleDialog } from '../widget/dialog_util';
 import type { UserStatusModel } from '../../core/model/user_status_model';
 import { CommonRequest, type FailCallback } from '../../core/network/common_request';
 import { ZQVRequest } from '../../core/network/zqv_request';
-import LoginPrivacyDialog from './login_privacy_dialog.vue';
-import MoreLoginWayDialog from './more_login_way_dialog.vue';
+import LoginPrivacyDialog from './LoginPrivacyDialog.vue';
+import MoreLoginWayDialog from './MoreLoginWayDialog.vue';
 import { LoginDialogResult } from './login_dialogs';
 import { PersonalPictures } from '../../core/utils/personal_pictures';
 

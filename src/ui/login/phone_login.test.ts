@@ -8,7 +8,7 @@ import { loadingState } from '../../platform/overlay/loading';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { Failure, Success } from '../../core/network/result';
 import { LoginModel } from '../../core/model/login_model';
-import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from '../widget/testing/harness';
+import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from '../../testing/harness';
 import { PhoneLoginBinding } from './phone_login_binding';
 import { PhoneLoginLogic } from './phone_login_logic';
 import { PhoneLoginState } from './phone_login_state';

@@ -5,7 +5,7 @@ import { showToast, withLoading } from '../../platform/overlay';
 import { AppToken } from '../../core/shared/app_token';
 import { CommonRequest } from '../../core/network/common_request';
 import { ZQVRequest } from '../../core/network/zqv_request';
-import { checkPhoneAndCode, ENTER_TOASTS, SmsCodeFlow } from './sms_code';
+import { checkPhoneAndCode, ENTER_TOASTS, SmsCodeFlow } from '../shared/forms/sms_code';
 import { LoginFlowCoordinator, offerOtherLoginWays } from './login_flow_coordinator';
 import { LoginTask } from './login_task';
 import type { PhoneLoginState } from './phone_login_state';

@@ -1,7 +1,7 @@
 import type { ExactInt } from '../../core/utils/json_read';
-import { SmsCodeState } from './sms_code';
+import { SmsCodeState } from '../shared/forms/sms_code';
 
-export { CODE_BUTTON_LABEL, CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from './sms_code';
+export { CODE_BUTTON_LABEL, CODE_MAX_LENGTH, PHONE_MAX_LENGTH } from '../shared/forms/sms_code';
 
 export class PhoneLoginState extends SmsCodeState {
   /** Id of the privacy policy (agreement type 2), sent with the login. */

@@ -4,7 +4,7 @@ import { showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { hideKeyboard } from '../shared/keyboard';
-import { checkPhoneAndCode, ENTER_TOASTS, FILL_IN_TOASTS, SmsCodeFlow } from './sms_code';
+import { checkPhoneAndCode, ENTER_TOASTS, FILL_IN_TOASTS, SmsCodeFlow } from '../shared/forms/sms_code';
 import { PhoneValidState } from './phone_valid_state';
 
 /** The first step of a forgotten password: prove the bound phone. */

@@ -1,4 +1,4 @@
-import { SmsCodeState } from './sms_code';
+import { SmsCodeState } from '../shared/forms/sms_code';
 
 export class PhoneValidState extends SmsCodeState {
   /** By the can-send flag, not by the label. */

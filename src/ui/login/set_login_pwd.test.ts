@@ -6,7 +6,7 @@ import { showToast } from '../../platform/overlay';
 import { loadingState } from '../../platform/overlay/loading';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { Failure, Success } from '../../core/network/result';
-import { mountApp, settle, tap } from '../widget/testing/harness';
+import { mountApp, settle, tap } from '../../testing/harness';
 import SetLoginPwdView from './set_login_pwd_view.vue';
 import { PasswordField, SetLoginPwdLogic } from './set_login_pwd_logic';
 

@@ -7,9 +7,9 @@ import { JsonUtils } from '../../core/utils/json_utils';
 import { isMap } from '../../core/utils/json_read';
 import { hideKeyboard } from '../shared/keyboard';
 import { SetLoginPwdState } from './set_login_pwd_state';
-import { checkPasswordPair, validPasswordEntry } from './password_pair';
+import { checkPasswordPair, validPasswordEntry } from '../shared/forms/password_pair';
 
-export { PasswordField } from './password_pair';
+export { PasswordField } from '../shared/forms/password_pair';
 
 export class SetLoginPwdLogic extends Logic {
   readonly state: SetLoginPwdState;

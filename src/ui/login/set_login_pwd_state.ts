@@ -1,4 +1,4 @@
-import { PasswordPairState } from './password_pair';
+import { PasswordPairState } from '../shared/forms/password_pair';
 
 /** Why the password is set: 1 first password after a login, 2 forgotten password. */
 export type PasswordSource = number;

@@ -5,7 +5,7 @@ import { showToast } from '../../platform/overlay';
 import { loadingState } from '../../platform/overlay/loading';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { Failure, Success } from '../../core/network/result';
-import { dialogs, mountApp, settle } from '../widget/testing/harness';
+import { dialogs, mountApp, settle } from '../../testing/harness';
 import { BindPhoneLogic } from './bind_phone_logic';
 import { PhoneValidLogic } from './phone_valid_logic';
 

@@ -5,7 +5,7 @@ import { showToast } from '../../platform/overlay';
 import { loadingState } from '../../platform/overlay/loading';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { Failure, Success } from '../../core/network/result';
-import { mountApp, settle, tap } from '../widget/testing/harness';
+import { mountApp, settle, tap } from '../../testing/harness';
 import { UserPolicyAgreementBinding } from './user_policy_agreement_binding';
 import UserPolicyAgreementView from './user_policy_agreement_view.vue';
 

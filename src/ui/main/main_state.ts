@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { showToast } from '../../platform/overlay';
 import { settings } from '../../settings';
-import { BAR_ITEMS, buildTabPages, type BarItem, type TabPage } from './main_tabs';
+import { BAR_ITEMS, type BarItem, type TabPage } from './main_bar';
 
 /** Two back presses within this time close the app. */
 export const EXIT_INTERVAL_MS = 2000;
@@ -16,7 +16,7 @@ export class MainPageState {
   pages: TabPage[];
   readonly barItems: readonly BarItem[] = BAR_ITEMS;
 
-  constructor(pages: TabPage[] = buildTabPages()) {
+  constructor(pages: TabPage[]) {
     log.info('MyInsurePage-----');
     this.pages = pages;
   }

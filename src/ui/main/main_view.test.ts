@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { nav, type Binding, type ControllerScope, type RouteDef } from '../../platform/navigation';
 import { appExit } from '../../platform/device';
 import { resetToastsForTest, toastState } from '../../platform/overlay/toast';
-import { mountApp, pressBack, settle, tap } from '../widget/testing/harness';
+import { mountApp, pressBack, settle, tap } from '../../testing/harness';
 import { MainLogic } from './main_logic';
 import { MainPageState } from './main_state';
 import type { TabPage } from './main_tabs';

@@ -15,7 +15,7 @@ import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { DialogTags } from '../widget/dialog_util';
 import { CustomLoadStatus } from '../widget/custom_load_status';
 import type { MyInsureState } from './my_insure_state';
-import SelectSlipSheet from './widget/select_slip_sheet.vue';
+import SelectSlipSheet from './widget/SelectSlipSheet.vue';
 
 const INSURE_PAGE_TYPE = 2;
 

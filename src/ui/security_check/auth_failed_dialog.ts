@@ -1,6 +1,6 @@
 import { showDialog } from '../../platform/overlay';
 import type { UserCertModel } from '../../core/model/user_cert_model';
-import AuthFailedDialog from './auth_failed_dialog.vue';
+import AuthFailedDialog from './AuthFailedDialog.vue';
 
 export const AUTH_FAILED_DIALOG_TAG = 'authSingleDialog';
 

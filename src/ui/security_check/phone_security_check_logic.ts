@@ -4,7 +4,7 @@ import { Logic, nav } from '../../platform/navigation';
 import { showToast, withLoading } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { hideKeyboard } from '../shared/keyboard';
-import { checkPhoneAndCode, FILL_IN_TOASTS, SmsCodeFlow } from '../login/sms_code';
+import { checkPhoneAndCode, FILL_IN_TOASTS, SmsCodeFlow } from '../shared/forms/sms_code';
 import { showAuthFailedDialog } from './auth_failed_dialog';
 import type { PhoneSecurityCheckState } from './phone_security_check_state';
 

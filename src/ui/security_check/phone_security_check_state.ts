@@ -1,5 +1,5 @@
 import type { UserCertModel } from '../../core/model/user_cert_model';
-import { SmsCodeState } from '../login/sms_code';
+import { SmsCodeState } from '../shared/forms/sms_code';
 
 export class PhoneSecurityCheckState extends SmsCodeState {
   /** The account's real-name record; null until loaded. */

@@ -6,7 +6,7 @@ import { EventConstant, PhoneChangedEventModel } from '../../core/constants/even
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { UserPhoneModel } from '../../core/shared/user_phone_model';
 import { hideKeyboard } from '../shared/keyboard';
-import { checkPhone, ENTER_TOASTS, SmsCodeFlow } from '../login/sms_code';
+import { checkPhone, ENTER_TOASTS, SmsCodeFlow } from '../shared/forms/sms_code';
 import type { LoginTelUpdateState } from './login_tel_update_state';
 
 /** Binds a new login phone, proven by a code sent to it. */

@@ -1,4 +1,4 @@
-import { SmsCodeState } from '../login/sms_code';
+import { SmsCodeState } from '../shared/forms/sms_code';
 
 /** The new phone and the code sent to it. */
 export class LoginTelUpdateState extends SmsCodeState {

@@ -4,7 +4,7 @@ import { Logic, nav } from '../../platform/navigation';
 import { showToast, withLoading } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { hideKeyboard } from '../shared/keyboard';
-import { checkPasswordPair, validPasswordEntry } from '../login/password_pair';
+import { checkPasswordPair, validPasswordEntry } from '../shared/forms/password_pair';
 import type { UpdateLoginPwdState } from './update_login_pwd_state';
 
 /** A logged-in member's new login password, after the bound phone was proven. */

@@ -1,3 +1,3 @@
-import { PasswordPairState } from '../login/password_pair';
+import { PasswordPairState } from '../shared/forms/password_pair';
 
 export class UpdateLoginPwdState extends PasswordPairState {}

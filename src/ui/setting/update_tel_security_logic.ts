@@ -6,7 +6,7 @@ import { ZQVRequest } from '../../core/network/zqv_request';
 import { UserPhoneModel } from '../../core/shared/user_phone_model';
 import { hideKeyboard } from '../shared/keyboard';
 import { showServiceDialog } from '../widget/dialog_util';
-import { ENTER_TOASTS, SmsCodeFlow } from '../login/sms_code';
+import { ENTER_TOASTS, SmsCodeFlow } from '../shared/forms/sms_code';
 import type { UpdateTelSecurityState } from './update_tel_security_state';
 
 /** Proves the member holds the bound phone before its change or a password change. */

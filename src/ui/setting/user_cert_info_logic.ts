@@ -6,7 +6,7 @@ import { showToast, withLoading } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { CommonRequest } from '../../core/network/common_request';
 import { DictModel } from '../../core/model/dict_model';
-import { UserManager } from '../../core/model/user_manager';
+import { UserManager } from '../../core/network/user_manager';
 import type { UserCertInfoState } from './user_cert_info_state';
 
 export class UserCertInfoLogic extends Logic {

@@ -1,5 +1,5 @@
 import { LoginTask } from '../login/login_task';
-import { UserManager } from '../../core/model/user_manager';
+import { UserManager } from '../../core/network/user_manager';
 import { PushMessageModel } from '../../core/model/push_message_model';
 import { NotifyHelper } from '../../core/shared/notify_helper';
 import { files } from '../../platform/files';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryFiles } from '../../platform/files';
 import { stubPackageHost, useMemoryFiles } from '../../platform/files/testing';
-import { isTrustedPackageUrl } from '../../core/utils/download_manager';
+import { isTrustedPackageUrl } from '../../core/shared/download_manager';
 import { DownloadProgressLogic } from './download_progress_logic';
 
 const URL_OK = 'https://cdn.example.org/p.apk';

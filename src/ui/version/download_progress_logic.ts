@@ -2,7 +2,7 @@ import { log } from '../../platform/log';
 import { reactive } from 'vue';
 import { files } from '../../platform/files';
 import { showToast } from '../../platform/overlay';
-import { ApkFiles, downloadApkTo, freshApkPath, NO_SIZE_TEXT, UnknownSizeError } from '../../core/utils/download_manager';
+import { ApkFiles, downloadApkTo, freshApkPath, NO_SIZE_TEXT, UnknownSizeError } from '../../core/shared/download_manager';
 
 export type DownloadStatus = 'idle' | 'loading' | 'done' | 'error';
 

@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { markRaw } from 'vue';
 import type { VersionModel } from '../../core/model/version_model';
-import { DownloadManager } from '../../core/utils/download_manager';
+import { DownloadManager } from '../../core/shared/download_manager';
 import { dismissDialog, isDialogShowing, showDialog, showToast } from '../../platform/overlay';
 import type { RouteEntry } from '../../platform/navigation';
 import DownloadProgressDialogView from './DownloadProgressDialog.vue';

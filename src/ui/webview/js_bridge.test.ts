@@ -9,7 +9,7 @@ import { EventConstant } from '../../core/constants/event_constant';
 import { CommonRequest } from '../../core/network/common_request';
 import { Failure, Success } from '../../core/network/result';
 import { StorageKeys } from '../../core/shared/storage_keys';
-import { LocationManager } from '../../core/utils/location_manager';
+import { LocationManager } from '../../core/shared/location_manager';
 import { externalLauncher, statusBar } from '../../platform/device';
 import { settings } from '../../settings';
 import { buildHandlers, getJsMethod, isCallbackName, registerHandlers } from './js_bridge';

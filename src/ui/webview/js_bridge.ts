@@ -9,10 +9,10 @@ import { CommonRequest } from '../../core/network/common_request';
 import { RouteTable } from '../../core/shared/route_table';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { isMap } from '../../core/utils/json_read';
-import { DEFAULT_LOCATION, LocationManager } from '../../core/utils/location_manager';
+import { DEFAULT_LOCATION, LocationManager } from '../../core/shared/location_manager';
 import { IntentUtils } from '../../core/utils/intent_utils';
 import { StatusBarUtils } from '../../core/utils/status_bar_utils';
-import { StringUtils } from '../../core/utils/string_utils';
+import { StringUtils } from '../../core/shared/string_utils';
 import { isTrustedH5Origin } from './web_page_policy';
 
 export type BoolPageCallback = (value: boolean) => void;

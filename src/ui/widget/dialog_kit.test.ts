@@ -10,7 +10,7 @@ import { goToPopUpPage } from '../../core/shared/module_navigation';
 import { IntentUtils } from '../../core/utils/intent_utils';
 import { DictModel } from '../../core/model/dict_model';
 import { showAdDialog, showChoosePhotoDialog, showServiceDialog, showSinglePicker, showUserInfoAuthorizationDialog, showRichTextDialog } from './dialog_util';
-import { byText, dialogs, mountApp, plainRoutes, pressBack, settle, tap, tapOutside } from './testing/harness';
+import { byText, dialogs, mountApp, plainRoutes, pressBack, settle, tap, tapOutside } from '../../testing/harness';
 
 vi.mock('../../core/shared/module_navigation', () => ({
   goToPopUpPage: vi.fn(async () => {}),

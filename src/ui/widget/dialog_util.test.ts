@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { isDialogShowing } from '../../platform/overlay';
 import { dismissDialog } from '../../platform/overlay';
 import { dismissDoubleDialog, showDoubleDialog, showSingleDialog } from './dialog_util';
-import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from './testing/harness';
+import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from '../../testing/harness';
 
 let app: VueWrapper;
 beforeEach(async () => {

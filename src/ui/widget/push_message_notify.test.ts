@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { PushMessageModel } from '../../core/model/push_message_model';
 import { RouteTable } from '../../core/shared/route_table';
 import { nav } from '../../platform/navigation';
-import { dialogs, mountApp, pressBack, settle, tap } from './testing/harness';
+import { dialogs, mountApp, pressBack, settle, tap } from '../../testing/harness';
 import { PUSH_NOTIFY_TAG, showPushMessageNotify } from './push_message_notify';
 
 let w: VueWrapper;

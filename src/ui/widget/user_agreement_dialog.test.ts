@@ -5,7 +5,7 @@ import { nav, type RouteDef } from '../../platform/navigation';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
 import { isDialogShowing } from '../../platform/overlay';
 import { showUserAgreementDialog } from './dialog_util';
-import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from './testing/harness';
+import { byText, dialogs, mountApp, pressBack, settle, tap, tapOutside } from '../../testing/harness';
 
 const page = (name: string) => defineComponent({ render: () => h('div', { class: 'page-' + name.slice(1) }, name) });
 const routes: RouteDef[] = ['/main', '/userPolicyAgreementPage'].map((name) => ({ name, page: () => page(name) }));

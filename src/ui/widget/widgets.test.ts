@@ -8,8 +8,8 @@ import SecondaryButton from './SecondaryButton.vue';
 import FillButton from './FillButton.vue';
 import GradientButton from './GradientButton.vue';
 import EmptyWidget from './EmptyWidget.vue';
-import NotFoundPage from '../shared/not_found_page.vue';
-import { mountApp, settle, tap } from './testing/harness';
+import NotFoundPage from '../shared/not_found_view.vue';
+import { mountApp, settle, tap } from '../../testing/harness';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -10,7 +10,7 @@ import { ZQVRequest } from '../../../core/network/zqv_request';
 import { Failure, Success } from '../../../core/network/result';
 import { UserStatusModel } from '../../../core/model/user_status_model';
 import { resetOneKeyLoginAdapterForTest } from '../../../core/one_key/one_key_login_adapter';
-import { mountApp, settle } from '../../widget/testing/harness';
+import { mountApp, settle } from '../../../testing/harness';
 import { ONE_KEY_WAIT_MS, resetOneKeyAttemptsForTest, ShanyanUtils } from './shanyan_utils';
 
 vi.mock('../../../platform/overlay', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
