@@ -39,7 +39,13 @@ export function appRoutes(): RouteDef[] {
     // No binding: every opening keeps its own private controller.
     { name: Routes.webPage, page: () => import('./webview/webview_view.vue') },
     { name: Routes.richTextWebPage, page: () => import('./webview/rich_text_web_view.vue') },
-    { name: Routes.userSign, page: () => import('./sign/user_sign_view.vue'), binding: () => import('./sign/user_sign_binding').then((m) => new m.UserSignBinding()) },
+    {
+      name: Routes.userSign,
+      page: () => import('./sign/user_sign_view.vue'),
+      binding: () => import('./sign/user_sign_binding').then((m) => new m.UserSignBinding()),
+      // The signature page fades in; every route without a transition of its own slides in from the right.
+      transition: { kind: 'fade', duration: 200 },
+    },
     { name: Routes.userSetting, page: () => import('./setting/setting_view.vue') },
     { name: Routes.myMessagePage, page: () => import('./message/my_message_view.vue') },
     { name: Routes.messageDetailPage, page: () => import('./message/message_detail_view.vue') },
@@ -82,7 +88,13 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.homeConfigPage, page: () => HomeConfigPage, binding: new HomeConfigBinding() },
     { name: Routes.accountManagerPage, page: () => import('./my_insure/account_manager_view.vue') },
     { name: Routes.notFound, page: notFoundPage },
-    { name: Routes.chooseSecurityCheckPage, page: () => import('./security_check/choose_security_check_view.vue'), binding: () => import('./security_check/choose_security_check_binding').then((m) => new m.ChooseSecurityCheckBinding()) },
+    {
+      name: Routes.chooseSecurityCheckPage,
+      page: () => import('./security_check/choose_security_check_view.vue'),
+      binding: () => import('./security_check/choose_security_check_binding').then((m) => new m.ChooseSecurityCheckBinding()),
+      // The security choice rises from the bottom.
+      transition: { kind: 'downToUp', duration: 300 },
+    },
     { name: Routes.phoneSecurityCheckPage, page: () => import('./security_check/phone_security_check_view.vue'), binding: () => import('./security_check/phone_security_check_binding').then((m) => new m.PhoneSecurityCheckBinding()) },
     { name: Routes.materialResultSecurityPage, page: () => import('./security_check/material_result_security_view.vue') },
     { name: Routes.materialSecurityCheckPage, page: () => import('./security_check/material_upload_security_view.vue'), binding: () => import('./security_check/material_upload_security_binding').then((m) => new m.MaterialUploadSecurityBinding()) },

@@ -1,5 +1,5 @@
 import { log } from '../../platform/log';
-import { nav, pathOf, type RouteDef, type Transition } from '../../platform/navigation';
+import { nav, pathOf, type RouteDef } from '../../platform/navigation';
 import { schemeOf, webViewAddress } from '../../platform/web_address';
 import { goToBannerPage, goToModulePage, goToPopUpPage, openPhoneGuardedRoute } from './module_navigation';
 import { PHONE_GUARDED_ROUTES, Routes } from './route_names';
@@ -8,17 +8,6 @@ import { WebRoutes } from './web_routes';
 
 let table: RouteDef[] | null = null;
 let source: (() => RouteDef[]) | null = null;
-
-/** Routes with a transition of their own; every other one slides in from the right. */
-const transitions: Partial<Record<string, Transition>> = {
-  [Routes.userSign]: { kind: 'fade', duration: 200 },
-  [Routes.chooseSecurityCheckPage]: { kind: 'downToUp', duration: 300 },
-};
-
-function withTransition(def: RouteDef): RouteDef {
-  const transition = def.transition ?? transitions[def.name];
-  return transition ? { ...def, transition } : def;
-}
 
 /** Route types of outside messages: "native" 1, "url" 2. */
 export const RouteType = {
@@ -94,7 +83,7 @@ const tableRoutes = {
 
   get routeTable(): RouteDef[] {
     if (source === null) throw new Error('no routes were handed over');
-    table ??= source().map(withTransition);
+    table ??= source();
     return table;
   },
 
