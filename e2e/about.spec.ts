@@ -3,7 +3,7 @@ import { test, expect, type AppDriver } from './fixtures';
 /** Opens the page; answers how many version checks had been sent before it opened. */
 async function openAbout(app: AppDriver, storage: Record<string, string | boolean> = {}): Promise<number> {
   app.sandbox.state.content.popups = {};
-  await app.open({ storage: { satoken: app.sandbox.state.issueToken('10001'), 'X-UserType': '1', ...storage } });
+  await app.openAsMember('10001', { privacyAgreed: false, storage });
   await app.expectRoute('/main');
   await expect(app.page.locator('[data-dialog-tag]')).toHaveCount(0);
   const before = app.sandbox.state.requestsTo('appVersionRule/checkoutApp').length;

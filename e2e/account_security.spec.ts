@@ -5,7 +5,7 @@ const MEMBER = '10001';
 
 async function openLoggedIn(app: AppDriver, userId: string, storage: Record<string, string | boolean> = {}): Promise<void> {
   app.sandbox.state.content.popups = {};
-  await app.open({ storage: { satoken: app.sandbox.state.issueToken(userId), 'X-UserType': '1', ...storage } });
+  await app.openAsMember(userId, { privacyAgreed: false, storage });
   await app.expectRoute('/main');
 }
 

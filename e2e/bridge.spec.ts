@@ -12,12 +12,12 @@ function frame(app: AppDriver): FrameLocator {
 
 /** Opens the bridge test page, logged in as member 10001 unless told otherwise. */
 async function openBridge(app: AppDriver, { origin = H5, loggedIn = true, storage = {} as Record<string, string | boolean> } = {}): Promise<string | null> {
-  const token = loggedIn ? app.sandbox.state.issueToken('10001') : null;
+  const member = loggedIn ? app.memberStorage('10001') : null;
   const query = new URLSearchParams({ type: 'url', value: `${origin}/bridge.html`, title: '桥接' }).toString();
-  await app.open({ query, storage: { keyIsPrivacyAgree: true, ...(token ? { satoken: token, 'X-UserType': '1' } : {}), ...storage } });
+  await app.open({ query, storage: { keyIsPrivacyAgree: true, ...member, ...storage } });
   await app.expectRoute('/webPage');
   await expect(frame(app).getByRole('heading', { name: '桥接页' })).toBeVisible();
-  return token;
+  return member?.satoken ?? null;
 }
 
 async function tap(app: AppDriver, label: string): Promise<void> {

@@ -16,7 +16,7 @@ function bridgeFrame(app: AppDriver): Frame {
 
 async function openBridge(app: AppDriver, origin: string): Promise<void> {
   const query = new URLSearchParams({ type: 'url', value: `${origin}/bridge.html`, title: '桥接' }).toString();
-  await app.open({ query, storage: { keyIsPrivacyAgree: true, satoken: app.sandbox.state.issueToken('10001'), 'X-UserType': '1' } });
+  await app.openAsMember('10001', { query });
   await app.expectRoute('/webPage');
   await expect(frame(app).getByRole('heading', { name: '桥接页' })).toBeVisible();
 }

@@ -16,8 +16,7 @@ function structureRequests(app: AppDriver): Record<string, number> {
 
 test('a page\'s setDefaultCard makes my insurance and the personal tab reload', async ({ app, page }) => {
   app.sandbox.state.content.popups = {};
-  const token = app.sandbox.state.issueToken('10001');
-  await app.open({ storage: { keyIsPrivacyAgree: true, satoken: token, 'X-UserType': '1' } });
+  await app.openAsMember('10001');
   await app.expectRoute('/main');
   // My insurance and the personal tab reload on the event only once they have loaded.
   await app.tap(tab(app, '我的保险'));

@@ -9,7 +9,7 @@ const signButton = (app: AppDriver) => app.top.locator('.author-agree__btn');
 async function openAgreementFromModule(app: AppDriver): Promise<void> {
   app.sandbox.state.content.popups[1] = [];
   await app.page.clock.install();
-  await app.open({ storage: { ...CONSENTED, satoken: app.sandbox.state.issueToken(UNSIGNED), 'X-UserType': '1' } });
+  await app.openAsMember(UNSIGNED, { storage: CONSENTED });
   await app.expectRoute('/main');
   await expect(home(app).locator('[data-refresh]')).toHaveAttribute('data-refresh', 'done');
   await app.tap(home(app).getByRole('button', { name: '授权服务', exact: true }).first());
@@ -183,7 +183,7 @@ test.describe('claim-authorisation agreement and signature', () => {
 test.describe('claim agreement opened from the developer page', () => {
   async function openWithSource1(app: AppDriver): Promise<void> {
     app.sandbox.state.content.popups[1] = [];
-    await app.open({ storage: { ...CONSENTED, satoken: app.sandbox.state.issueToken(UNSIGNED), 'X-UserType': '1' } });
+    await app.openAsMember(UNSIGNED, { storage: CONSENTED });
     await app.expectRoute('/main');
     await app.page.evaluate(() => window.__app!.open('/authorClaimAgreePage', { source: 1 }));
     await app.expectRoute('/authorClaimAgreePage');

@@ -13,7 +13,6 @@ async function openAsMember(app: AppDriver, storage: Record<string, string> = {}
   await app.openRoute('/customPage');
 }
 
-const button = (app: AppDriver, name: string) => app.top.getByRole('button', { name, exact: true });
 const top = (app: AppDriver) => app.page.evaluate(() => window.__app!.top());
 
 /** What a row of the page does, seen from outside. */
@@ -86,7 +85,7 @@ test.describe('developer test page', () => {
   test('"消息推送": a local notification and the banner at once; a tap on either opens the settings page with the message\'s data', async ({ app }) => {
     await watchNotifications(app);
     await openAsMember(app, { userInfo: CACHED });
-    await app.tap(button(app, '消息推送'));
+    await app.tap(app.button('消息推送'));
     const banner = app.page.locator(BANNER);
     await expect(banner).toContainText('禾悦通');
     await expect(banner).toContainText('快速理赔测试推送数据11');
@@ -109,7 +108,7 @@ test.describe('developer test page', () => {
   for (const [label, check] of ROWS) {
     test(`"${label}"`, async ({ app }) => {
       await openAsMember(app);
-      await app.tap(button(app, label));
+      await app.tap(app.button(label));
       await check(app);
     });
   }

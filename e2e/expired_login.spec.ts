@@ -3,9 +3,8 @@ import { test, expect } from './fixtures';
 const STATUS = 'login/user/activate/status';
 
 test.describe('an expired login', () => {
-  test('during launch the token is reset without the expired-login dialog', async ({ app, page, sandbox }) => {
-    const token = sandbox.state.issueToken('10001', -1);
-    await app.open({ storage: { satoken: token, 'X-UserType': '1' } });
+  test('during launch the token is reset without the expired-login dialog', async ({ app, page }) => {
+    const token = await app.openAsMember('10001', { privacyAgreed: false, expiresInMs: -1 });
     await app.expectRoute('/main');
     await expect(app.toast()).toBeVisible();
     await expect.poll(() => app.stored('satoken')).toBeNull();
@@ -24,12 +23,11 @@ test.describe('an expired login', () => {
   });
 
   test('on /main two 401 answers at once show one dialog, and "去登录" opens the phone login', async ({ app, page, sandbox }) => {
-    const token = sandbox.state.issueToken('10001');
     // No pop-up advertisement over the home page here.
     sandbox.state.content.popups = {};
     // The home page asks for both of its page configurations at once.
     sandbox.state.force('page-config/getStructureByType', 401, { body: { code: 401, message: '未登录或登录已过期' }, times: 2 });
-    await app.open({ storage: { satoken: token, 'X-UserType': '1', firstInstall: true, keyIsPrivacyAgree: true, userNotifyDialog: true } });
+    await app.openAsMember('10001', { storage: { firstInstall: true, userNotifyDialog: true } });
     await app.expectRoute('/main');
     const dialog = page.locator('[data-dialog-tag="401SingleDialog"]');
     await expect(dialog).toHaveCount(1);

@@ -12,8 +12,7 @@ function expireOnHomeRequests(app: AppDriver): void {
 }
 
 async function openLoggedIn(app: AppDriver): Promise<void> {
-  const token = app.sandbox.state.issueToken('10001');
-  await app.open({ storage: { ...CONSENTED, satoken: token, 'X-UserType': '1' } });
+  await app.openAsMember('10001', { storage: CONSENTED });
 }
 
 test.describe('expired login on the main screen', () => {
@@ -48,8 +47,7 @@ test.describe('expired login on the main screen', () => {
   });
 
   test('a token that expired before launch is dropped without a dialog', async ({ app }) => {
-    const token = app.sandbox.state.issueToken('10001', -1);
-    await app.open({ storage: { ...CONSENTED, satoken: token, 'X-UserType': '1' } });
+    await app.openAsMember('10001', { expiresInMs: -1, storage: CONSENTED });
     await app.expectRoute('/main');
     await expect(app.top.locator('[data-refresh]')).toHaveAttribute('data-refresh', 'done');
     expect(app.received('login/user/activate/status')).toHaveLength(1);

@@ -26,6 +26,16 @@ export interface OpenOptions {
   offline?: boolean;
 }
 
+/** The stored login of a member. */
+export type MemberStorage = { satoken: string; 'X-UserType': '1' };
+
+export interface MemberOpenOptions extends OpenOptions {
+  /** Whether the member has agreed to the privacy policy (`keyIsPrivacyAgree`); yes unless told. */
+  privacyAgreed?: boolean;
+  /** The token's lifetime, as `memberStorage` takes it. */
+  expiresInMs?: number;
+}
+
 /** Drives the app as a member would, and looks at what the stand-in received. */
 export class AppDriver {
   constructor(
@@ -48,16 +58,27 @@ export class AppDriver {
   }
 
   /**
+   * What the app has stored for a logged-in member: a new token the stand-in
+   * issued for the seeded member (for the stand-in's usual lifetime unless
+   * told; a negative one has expired already) and the member user type.
+   */
+  memberStorage(userId: string, { expiresInMs }: { expiresInMs?: number } = {}): MemberStorage {
+    return { satoken: this.sandbox.state.issueToken(userId, expiresInMs), 'X-UserType': '1' };
+  }
+
+  /**
    * Opens the app logged in as a seeded member who answered the consent dialog
    * and saw the notification prompt; `query` is a deep link to open at once.
+   * Answers the token.
    */
-  async openAsMember(userId: string, options: OpenOptions = {}): Promise<string> {
-    const token = this.sandbox.state.issueToken(userId);
+  async openAsMember(userId: string, options: MemberOpenOptions = {}): Promise<string> {
+    const { privacyAgreed = true, expiresInMs, ...open } = options;
+    const member = this.memberStorage(userId, { expiresInMs });
     await this.open({
-      ...options,
-      storage: { satoken: token, 'X-UserType': '1', keyIsPrivacyAgree: true, ...options.storage },
+      ...open,
+      storage: { ...member, ...(privacyAgreed ? { keyIsPrivacyAgree: true } : {}), ...open.storage },
     });
-    return token;
+    return member.satoken;
   }
 
   /** Opens a route from inside the app (the development app control). */
@@ -88,6 +109,11 @@ export class AppDriver {
   /** The page of the route on top. */
   get top() {
     return this.page.locator('.app-route[data-top="true"]');
+  }
+
+  /** A button on the page on top (or inside `within`) by its exact name. */
+  button(name: string, within?: Locator): Locator {
+    return (within ?? this.top).getByRole('button', { name, exact: true });
   }
 
   toast() {

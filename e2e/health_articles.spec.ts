@@ -8,7 +8,7 @@ const selected = (app: AppDriver) => app.page.locator('[role="tab"][aria-selecte
 
 async function openAs(app: AppDriver, loggedIn: boolean): Promise<void> {
   const storage: Record<string, string | boolean> = { ...CONSENTED };
-  if (loggedIn) Object.assign(storage, { satoken: app.sandbox.state.issueToken('10001'), 'X-UserType': '1' });
+  if (loggedIn) Object.assign(storage, app.memberStorage('10001'));
   await app.open({ storage });
   await app.expectRoute('/main');
 }

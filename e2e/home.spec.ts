@@ -190,8 +190,8 @@ test.describe('home page', () => {
     expect((await app.hostCalls()).map((c) => c.method)).not.toContain('nativeCloudCustomer');
   });
 
-  test('the customer-service icon opens the host\'s chat when logged in', async ({ app, sandbox }) => {
-    await openHome(app, { satoken: sandbox.state.issueToken('10001'), 'X-UserType': '1' });
+  test('the customer-service icon opens the host\'s chat when logged in', async ({ app }) => {
+    await openHome(app, app.memberStorage('10001'));
     await app.tap(home(app).getByRole('button', { name: '客服' }));
     await expect.poll(async () => (await app.hostCalls()).map((c) => c.method)).toContain('nativeCloudCustomer');
     await app.expectRoute('/main');
@@ -206,9 +206,8 @@ test.describe('carousel banner of jump type 2', () => {
     sandbox.state.content.carousel = sandbox.state.content.carousel.filter((b) => b['id'] === 1);
   });
 
-  test('logged in: opens the joint-login link in the web page', async ({ app, sandbox }) => {
-    const token = sandbox.state.issueToken('10001');
-    await openHome(app, { satoken: token, 'X-UserType': '1' });
+  test('logged in: opens the joint-login link in the web page', async ({ app }) => {
+    await openHome(app, app.memberStorage('10001'));
     await app.tap(home(app).locator('[data-testid="banner"]'));
     await app.expectRoute('/webPage');
     const [joint] = app.received('thirdJointLogin');

@@ -15,9 +15,8 @@ function frame(app: AppDriver): FrameLocator {
 
 /** Opens the hostile page from a deep link, logged in as member 10001; the token. */
 async function openTrap(app: AppDriver, origin: string): Promise<string> {
-  const token = app.sandbox.state.issueToken('10001');
   const query = new URLSearchParams({ type: 'url', value: `${origin}/trap.html`, title: '福利' }).toString();
-  await app.open({ query, storage: { keyIsPrivacyAgree: true, satoken: token, 'X-UserType': '1' } });
+  const token = await app.openAsMember('10001', { query });
   await app.expectRoute('/webPage');
   await expect(frame(app).locator('#status')).toHaveText('已完成');
   return token;

@@ -31,7 +31,7 @@ async function photo(page: Page, width: number, height: number): Promise<Buffer>
 
 async function openPage(app: AppDriver): Promise<void> {
   app.sandbox.state.content.popups = {};
-  await app.open({ storage: { satoken: app.sandbox.state.issueToken(MEMBER), 'X-UserType': '1' } });
+  await app.openAsMember(MEMBER, { privacyAgreed: false });
   await app.expectRoute('/main');
   await app.page.evaluate(() => window.__app!.open('/idCardUpdatePage'));
   await app.expectRoute('/idCardUpdatePage');

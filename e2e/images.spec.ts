@@ -126,7 +126,7 @@ test.describe('object-storage upload', () => {
   }
 
   test('three uploads with the second refused: the results in order; the stored bytes and Content-Type', async ({ app, page }) => {
-    await openMain(app, { satoken: app.sandbox.state.issueToken('10001'), 'X-UserType': '1' });
+    await openMain(app, app.memberStorage('10001'));
     const [jpg, png] = await pickTwo(app, page);
     app.sandbox.state.force('/2_b.png', 403);
     const out = await page.evaluate(
@@ -159,7 +159,7 @@ test.describe('object-storage upload', () => {
   });
 
   test('expired credentials: a 403 failure with its status', async ({ app, page }) => {
-    await openMain(app, { satoken: app.sandbox.state.issueToken('10001'), 'X-UserType': '1' });
+    await openMain(app, app.memberStorage('10001'));
     const [jpg] = await pickTwo(app, page);
     app.sandbox.state.oss.lifetimeMs = -1;
     const out = await page.evaluate((a) => window.__app!.images.upload('user/avatar', [{ path: a!, name: 'avatar.jpg' }]), jpg);

@@ -15,9 +15,8 @@ test.describe('launch', () => {
     expect(app.received(STATUS)).toHaveLength(0);
   });
 
-  test('a token whose member logged in before stays', async ({ app, sandbox }) => {
-    const token = sandbox.state.issueToken('10001');
-    await app.open({ storage: { satoken: token, 'X-UserType': '1' } });
+  test('a token whose member logged in before stays', async ({ app }) => {
+    const token = await app.openAsMember('10001', { privacyAgreed: false });
     await app.expectRoute('/main');
     // The launch's check, then the home page's forced-reset check; both with the token.
     await expect.poll(() => app.received(STATUS).length).toBe(2);
@@ -35,8 +34,7 @@ test.describe('launch', () => {
       const m = sandbox.state.members.get('10001')!;
       if (isFirstLogin === undefined) delete m.isFirstLogin;
       else m.isFirstLogin = isFirstLogin;
-      const token = sandbox.state.issueToken('10001');
-      await app.open({ storage: { satoken: token, 'X-UserType': '1' } });
+      await app.openAsMember('10001', { privacyAgreed: false });
       await app.expectRoute('/main');
       await expect.poll(() => app.stored('satoken')).toBeNull();
       expect(await app.stored('X-UserType')).toBeNull();
@@ -44,17 +42,15 @@ test.describe('launch', () => {
     });
   }
 
-  test('an expired token is cleared and its failure is toasted', async ({ app, sandbox }) => {
-    const token = sandbox.state.issueToken('10001', -1);
-    await app.open({ storage: { satoken: token, 'X-UserType': '1' } });
+  test('an expired token is cleared and its failure is toasted', async ({ app }) => {
+    await app.openAsMember('10001', { privacyAgreed: false, expiresInMs: -1 });
     await app.expectRoute('/main');
     await expect.poll(() => app.stored('satoken')).toBeNull();
     await expect(app.toast()).toBeVisible();
   });
 
-  test('offline: the token is cleared, "网络未连接" shows, and nothing was sent', async ({ app, sandbox }) => {
-    const token = sandbox.state.issueToken('10001');
-    await app.open({ storage: { satoken: token, 'X-UserType': '1' }, offline: true });
+  test('offline: the token is cleared, "网络未连接" shows, and nothing was sent', async ({ app }) => {
+    await app.openAsMember('10001', { privacyAgreed: false, offline: true });
     await app.expectRoute('/main');
     await expect(app.toast()).toHaveText('网络未连接');
     await expect.poll(() => app.stored('satoken')).toBeNull();
@@ -72,9 +68,8 @@ test.describe('launch', () => {
 
 test.describe('launch and outside links', () => {
   test('a deep link that comes while the status check runs waits for /main, then opens over it', async ({ app, sandbox }) => {
-    const token = sandbox.state.issueToken('10001');
     sandbox.state.delay(STATUS, 1500);
-    await app.open({ storage: { satoken: token, 'X-UserType': '1' }, query: 'type=native&value=/browseMainPage' });
+    await app.openAsMember('10001', { privacyAgreed: false, query: 'type=native&value=/browseMainPage' });
     await expect(app.page.locator('.app-loading')).toContainText('加载中');
     await app.expectRoute('/launch');
     await app.expectRoute('/notFound');

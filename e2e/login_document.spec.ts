@@ -3,7 +3,6 @@ import { captchaDialog, solveCaptcha } from './sms_steps';
 
 const LOGIN = 'login/idCardLogin';
 const certPage = (app: AppDriver) => app.page.locator('.app-route[data-route="/certLogin"]');
-const button = (app: AppDriver, name: string) => app.top.getByRole('button', { name, exact: true });
 const dialog = (app: AppDriver) => app.page.locator('[data-dialog-tag="singleDialog"]');
 
 async function openCertLogin(app: AppDriver): Promise<void> {
@@ -16,7 +15,7 @@ async function login(app: AppDriver, no: string, password: string, tick = true):
   await app.type(certPage(app).getByPlaceholder('请输入证件号'), no);
   await app.type(certPage(app).getByPlaceholder('请输入密码'), password);
   if (tick && (await certPage(app).getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await app.tap(certPage(app).getByRole('checkbox'));
-  await app.tap(button(app, '登录'));
+  await app.tap(app.button('登录'));
 }
 
 async function expectRefusal(app: AppDriver, message: string, btn: string): Promise<void> {
@@ -39,7 +38,7 @@ test.describe('identity-document login', () => {
     await openCertLogin(app);
     await app.type(certPage(app).getByPlaceholder('请输入证件号'), '11010119900307');
     await app.type(certPage(app).getByPlaceholder('请输入密码'), 'Lanchuan@2024');
-    await app.tap(button(app, '登录'));
+    await app.tap(app.button('登录'));
     await expect(app.toast()).toHaveText('请输入正确的证件号');
     expect(app.received(LOGIN)).toHaveLength(0);
     await expect(certPage(app).getByPlaceholder('请输入密码')).toHaveAttribute('type', 'password');
@@ -93,23 +92,23 @@ test.describe('identity-document login', () => {
     await openCertLogin(app);
     await login(app, '110101198803030079', 'Lanchuan@2024');
     await expectRefusal(app, '由于多次尝试，您的账号已被临时锁定，请于30分钟后再试。您也可以选择通过手机号动态登录。', '好的');
-    await app.tap(button(app, '忘记密码?'));
+    await app.tap(app.button('忘记密码?'));
     await app.expectRoute('/forgetPwdPage');
     await app.type(app.top.getByPlaceholder('请输入账号绑定的手机号'), phone);
-    await app.tap(button(app, '获取验证码'));
+    await app.tap(app.button('获取验证码'));
     await solveCaptcha(app, sandbox);
     await expect(captchaDialog(app)).toHaveCount(0);
     await app.type(app.top.getByPlaceholder('请输入验证码'), sandbox.state.smsCode(phone, 'secureCheck')!);
-    await app.tap(button(app, '下一步'));
+    await app.tap(app.button('下一步'));
     await app.expectRoute('/setLoginPwdPage');
     await app.type(app.top.getByPlaceholder('请输入登录密码'), 'Reset@2025');
     await app.type(app.top.getByPlaceholder('请重复输入上方密码'), 'Reset@2025');
-    await app.tap(button(app, '确认修改'));
+    await app.tap(app.button('确认修改'));
     await expect(app.toast()).toHaveText('设置成功');
     await app.expectRoute('/certLogin');
     await expect(app.page.locator('.app-route')).toHaveCount(2);
     await app.type(certPage(app).getByPlaceholder('请输入密码'), 'Reset@2025');
-    await app.tap(button(app, '登录'));
+    await app.tap(app.button('登录'));
     await app.expectRoute('/main');
     expect(await app.stored('satoken')).toBe(sandbox.state.tokenOf('10008'));
   });
@@ -128,7 +127,7 @@ test.describe('identity-document login', () => {
 
   test('"更多登录方式" → "其他手机号码登录" replaces the page with the phone login', async ({ app }) => {
     await openCertLogin(app);
-    await app.tap(button(app, '更多登录方式'));
+    await app.tap(app.button('更多登录方式'));
     await app.tap(app.page.locator('[data-dialog-tag="moreLoginWayDialog"]').getByText('其他手机号码登录'));
     await app.expectRoute('/phoneLogin');
     await expect(app.page.locator('.app-route')).toHaveCount(2);

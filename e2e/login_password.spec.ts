@@ -7,15 +7,14 @@ const SET_PASSWORD = 'user/setLoginPassword';
 const AGREEMENT = 'agreement/getAgreementByCondition';
 
 const onTop = (app: AppDriver) => app.top;
-const button = (app: AppDriver, name: string) => onTop(app).getByRole('button', { name, exact: true });
 
 /** Asks for the code on the screen on top and types it in. */
 async function getCode(app: AppDriver, sandbox: Sandbox, phone: string, use: 'secureCheck' | 'bindPhone'): Promise<void> {
-  await app.tap(button(app, '获取验证码'));
+  await app.tap(app.button('获取验证码'));
   await solveCaptcha(app, sandbox);
   await expect(app.toast()).toHaveText('发送成功');
   await expect(captchaDialog(app)).toHaveCount(0);
-  await expect(button(app, '60S')).toBeDisabled();
+  await expect(app.button('60S')).toBeDisabled();
   expect((app.received('captcha/check').at(-1)!.body as Record<string, unknown>)['type']).toBe(use);
   await app.type(onTop(app).getByPlaceholder('请输入验证码'), sandbox.state.smsCode(phone, use)!);
 }
@@ -23,7 +22,7 @@ async function getCode(app: AppDriver, sandbox: Sandbox, phone: string, use: 'se
 async function setPassword(app: AppDriver, password: string, repeat = password): Promise<void> {
   await app.type(onTop(app).getByPlaceholder('请输入登录密码'), password);
   await app.type(onTop(app).getByPlaceholder('请重复输入上方密码'), repeat);
-  await app.tap(button(app, '确认修改'));
+  await app.tap(app.button('确认修改'));
 }
 
 test.describe('agreement, forgotten password and phone binding', () => {
@@ -67,13 +66,13 @@ test.describe('agreement, forgotten password and phone binding', () => {
     await app.expectRoute('/forgetPwdPage');
     await expect(onTop(app).locator('.common-app-bar__title')).toHaveText('输入手机号');
     await app.type(onTop(app).getByPlaceholder('请输入账号绑定的手机号'), '1380013800');
-    await app.tap(button(app, '获取验证码'));
+    await app.tap(app.button('获取验证码'));
     await expect(app.toast()).toHaveText('请填写正确的手机号');
     // Toasts show one after another: the code's toast must not queue behind this one.
     await expect(app.toast()).toHaveCount(0);
     await app.type(onTop(app).getByPlaceholder('请输入账号绑定的手机号'), phone);
     await getCode(app, sandbox, phone, 'secureCheck');
-    await app.tap(button(app, '下一步'));
+    await app.tap(app.button('下一步'));
     await app.expectRoute('/setLoginPwdPage');
     await expect(onTop(app)).not.toContainText('为了您的账号安全');
     // Back without a password: the validation page keeps its entries.
@@ -84,7 +83,7 @@ test.describe('agreement, forgotten password and phone binding', () => {
     // The code was used up by the first proof: a new one.
     sandbox.state.sms.send(phone, 'secureCheck');
     await app.type(onTop(app).getByPlaceholder('请输入验证码'), sandbox.state.smsCode(phone, 'secureCheck')!);
-    await app.tap(button(app, '下一步'));
+    await app.tap(app.button('下一步'));
     await app.expectRoute('/setLoginPwdPage');
     await setPassword(app, 'Reset@2025');
     await expect(app.toast()).toHaveText('设置成功');
@@ -102,7 +101,7 @@ test.describe('agreement, forgotten password and phone binding', () => {
     sandbox.state.sms.send(phone, 'login');
     await app.type(onTop(app).getByPlaceholder('请输入验证码'), sandbox.state.smsCode(phone, 'login')!);
     await app.tap(onTop(app).getByRole('checkbox'));
-    await app.tap(button(app, '登录'));
+    await app.tap(app.button('登录'));
     await app.expectRoute('/setLoginPwdPage');
     const token = sandbox.state.tokenOf('10002');
     expect(await app.stored('satoken')).toBe(token);
@@ -112,7 +111,7 @@ test.describe('agreement, forgotten password and phone binding', () => {
     await first.pressSequentially('abc中文12');
     await expect(first).toHaveValue('abc12');
     await expect(onTop(app).getByTestId('password-error')).toHaveText('密码最少8位');
-    await expect(button(app, '确认修改')).toBeDisabled();
+    await expect(app.button('确认修改')).toBeDisabled();
     await app.type(first, '1234567890123456');
     await expect(first).toHaveValue('123456789012345');
     await expect(onTop(app).getByTestId('password-error')).toHaveText('');
@@ -136,15 +135,14 @@ test.describe('agreement, forgotten password and phone binding', () => {
   test('binding a phone that another account holds: the dialog, then a free number leads to the first password', async ({ app, sandbox }) => {
     // Opened directly, as the developer page does, by a member past the first-login checks.
     sandbox.state.patchMember('10006', { isFirstLogin: 0 });
-    const token = sandbox.state.issueToken('10006');
-    await app.open({ storage: { ...CONSENTED, satoken: token, 'X-UserType': '1' } });
+    const token = await app.openAsMember('10006', { storage: CONSENTED });
     await app.expectRoute('/main');
     await app.openRoute('/bindPhonePage');
     await expect(onTop(app)).toContainText('请绑定您的手机号，绑定后可用手机号快捷登录');
-    await expect(button(app, '获取验证码')).toBeDisabled();
+    await expect(app.button('获取验证码')).toBeDisabled();
     await app.type(onTop(app).getByPlaceholder('请输入手机号'), '13800138000');
     await getCode(app, sandbox, '13800138000', 'bindPhone');
-    await app.tap(button(app, '确认'));
+    await app.tap(app.button('确认'));
     const dialog = app.page.locator('[data-dialog-tag="singleDialog"]');
     await expect(dialog).toContainText('该手机号已被其他账号绑定');
     await app.tap(dialog.getByRole('button', { name: '我知道了' }));
@@ -154,7 +152,7 @@ test.describe('agreement, forgotten password and phone binding', () => {
     await app.type(onTop(app).getByPlaceholder('请输入手机号'), free);
     sandbox.state.sms.send(free, 'bindPhone');
     await app.type(onTop(app).getByPlaceholder('请输入验证码'), sandbox.state.smsCode(free, 'bindPhone')!);
-    await app.tap(button(app, '确认'));
+    await app.tap(app.button('确认'));
     await app.expectRoute('/setLoginPwdPage');
     await expect(onTop(app)).toContainText('为了您的账号安全');
     await app.back();

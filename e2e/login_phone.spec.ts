@@ -12,7 +12,6 @@ const CONSENTED = { keyIsPrivacyAgree: true, firstInstall: true, isBasicVersion:
 
 const loginPage = (app: AppDriver) => app.page.locator('.app-route[data-route="/phoneLogin"]');
 const field = (app: AppDriver, hint: string) => loginPage(app).getByPlaceholder(hint);
-const button = (app: AppDriver, name: string) => loginPage(app).getByRole('button', { name, exact: true });
 
 async function openLogin(app: AppDriver, storage: Record<string, string | boolean> = CONSENTED): Promise<void> {
   await app.open({ storage, query: 'type=native&value=/phoneLogin' });
@@ -22,7 +21,7 @@ async function openLogin(app: AppDriver, storage: Record<string, string | boolea
 /** Phone, captcha and SMS code, up to the moment before "登录". */
 async function fillWithCode(app: AppDriver, sandbox: Sandbox, phone: string): Promise<void> {
   await app.type(field(app, '请输入手机号'), phone);
-  await app.tap(button(app, '获取验证码'));
+  await app.tap(app.button('获取验证码', loginPage(app)));
   await solveCaptcha(app, sandbox);
   await expect(app.toast()).toHaveText('发送成功');
   await expect(captchaDialog(app)).toHaveCount(0);
@@ -48,14 +47,14 @@ test.describe('phone login', () => {
     const bugly = (await app.hostCalls()).filter((c) => c.method === 'initBugly');
     expect(bugly.map((c) => c.args)).toEqual([{ channel: null, deviceId: null, appVersion: null, appPackage: null }]);
 
-    await expect(button(app, '获取验证码')).toBeDisabled();
+    await expect(app.button('获取验证码', loginPage(app))).toBeDisabled();
     await app.type(field(app, '请输入手机号'), RETURNING);
-    await app.tap(button(app, '获取验证码'));
+    await app.tap(app.button('获取验证码', loginPage(app)));
     await solveCaptcha(app, sandbox);
     await expect(captchaDialog(app).getByTestId('captcha-hint')).toHaveText('验证成功');
     await expect(app.toast()).toHaveText('发送成功');
-    await expect(button(app, '60S')).toBeDisabled();
-    await expect(button(app, '59S')).toBeDisabled();
+    await expect(app.button('60S', loginPage(app))).toBeDisabled();
+    await expect(app.button('59S', loginPage(app))).toBeDisabled();
 
     const get = app.received(CAPTCHA_GET)[0]!.body as Record<string, unknown>;
     const uuid = await app.stored('uuid');
@@ -67,7 +66,7 @@ test.describe('phone login', () => {
 
     await app.type(field(app, '请输入验证码'), sandbox.state.smsCode(RETURNING, 'login')!);
     await app.tap(loginPage(app).getByRole('checkbox'));
-    await app.tap(button(app, '登录'));
+    await app.tap(app.button('登录', loginPage(app)));
     await app.expectRoute('/main');
     await expect(app.page.locator('.app-route')).toHaveCount(1);
 
@@ -90,7 +89,7 @@ test.describe('phone login', () => {
     const right = sandbox.state.smsCode(RETURNING, 'login')!;
     await app.type(field(app, '请输入验证码'), right === '000000' ? '111111' : '000000');
     await app.tap(loginPage(app).getByRole('checkbox'));
-    await app.tap(button(app, '登录'));
+    await app.tap(app.button('登录', loginPage(app)));
     await expect(app.toast()).toHaveText('验证码错误');
     await expect(app.page.locator('.app-loading')).toHaveCount(0);
     await app.expectRoute('/phoneLogin');
@@ -101,7 +100,7 @@ test.describe('phone login', () => {
   test('the captcha: wrong taps fail, a new picture comes in the same dialog, and it can be passed', async ({ app, sandbox }) => {
     await openLogin(app);
     await app.type(field(app, '请输入手机号'), RETURNING);
-    await app.tap(button(app, '获取验证码'));
+    await app.tap(app.button('获取验证码', loginPage(app)));
     await expect(captchaDialog(app).getByText('请完成安全验证')).toBeVisible();
     const first = sandbox.state.captcha.last()!.token;
     await solveCaptcha(app, sandbox, true);
@@ -112,29 +111,29 @@ test.describe('phone login', () => {
     await expect(captchaDialog(app)).toHaveCount(1);
     await solveCaptcha(app, sandbox);
     await expect(app.toast()).toHaveText('发送成功');
-    await expect(button(app, '60S')).toBeVisible();
+    await expect(app.button('60S', loginPage(app))).toBeVisible();
     expect(sandbox.state.smsCode(RETURNING, 'login')).toMatch(/^\d{6}$/);
   });
 
   test('the captcha for a phone without an account closes with "未找到用户" and sends no code', async ({ app, sandbox }) => {
     await openLogin(app);
     await app.type(field(app, '请输入手机号'), '13900000000');
-    await app.tap(button(app, '获取验证码'));
+    await app.tap(app.button('获取验证码', loginPage(app)));
     await solveCaptcha(app, sandbox);
     await expect(app.toast()).toHaveText('未找到用户');
     await expect(captchaDialog(app)).toHaveCount(0);
-    await expect(button(app, '获取验证码')).toBeEnabled();
+    await expect(app.button('获取验证码', loginPage(app))).toBeEnabled();
     expect(sandbox.state.smsCode('13900000000')).toBeUndefined();
   });
 
   test('the close button leaves the captcha without a code; a 10-digit phone asks nothing', async ({ app, sandbox }) => {
     await openLogin(app);
     await app.type(field(app, '请输入手机号'), '1380013800');
-    await app.tap(button(app, '获取验证码'));
+    await app.tap(app.button('获取验证码', loginPage(app)));
     await expect(app.toast()).toHaveText('请输入正确的手机号');
     expect(app.received(CAPTCHA_GET)).toHaveLength(0);
     await app.type(field(app, '请输入手机号'), RETURNING);
-    await app.tap(button(app, '获取验证码'));
+    await app.tap(app.button('获取验证码', loginPage(app)));
     await app.tap(captchaDialog(app).getByRole('button', { name: '关闭' }));
     await expect(captchaDialog(app)).toHaveCount(0);
     expect(app.received(CAPTCHA_CHECK)).toHaveLength(0);
@@ -158,7 +157,7 @@ test.describe('phone login', () => {
       await fillWithCode(app, sandbox, r.phone);
       r.beforeLogin?.(sandbox);
       await app.tap(loginPage(app).getByRole('checkbox'));
-      await app.tap(button(app, '登录'));
+      await app.tap(app.button('登录', loginPage(app)));
       const dialog = app.page.locator('[data-dialog-tag="singleDialog"]');
       await expect(dialog.locator('.kit-dialog-card__message')).toHaveText(r.message);
       await app.tapScreen(5, 5);
@@ -182,7 +181,7 @@ test.describe('phone login', () => {
       await app.type(field(app, '请输入手机号'), RETURNING);
       await app.type(field(app, '请输入验证码'), '123456');
       await app.tap(loginPage(app).getByRole('checkbox'));
-      await app.tap(button(app, '登录'));
+      await app.tap(app.button('登录', loginPage(app)));
       const dialog = app.page.locator('[data-dialog-tag="singleDialog"]');
       await expect(dialog.locator('.kit-dialog-card__message')).toHaveText(f.message);
       await app.tap(dialog.getByRole('button', { name: f.btn }));
@@ -197,16 +196,16 @@ test.describe('phone login', () => {
     await app.type(field(app, '请输入手机号'), RETURNING);
     await app.type(field(app, '请输入验证码'), '123456');
     await app.tap(loginPage(app).getByRole('checkbox'));
-    await app.tap(button(app, '登录'));
+    await app.tap(app.button('登录', loginPage(app)));
     await expect(app.toast()).toHaveText('服务器返回的数据无法识别，请稍后重试');
     await app.expectRoute('/phoneLogin');
-    await expect(button(app, '登录')).toBeVisible();
+    await expect(app.button('登录', loginPage(app))).toBeVisible();
   });
 
   test('the box unticked: the login-privacy dialog; "不同意" sends nothing, "我已阅读并同意" ticks it and logs in', async ({ app, sandbox }) => {
     await openLogin(app);
     await fillWithCode(app, sandbox, RETURNING);
-    await app.tap(button(app, '登录'));
+    await app.tap(app.button('登录', loginPage(app)));
     const dialog = app.page.locator('[data-dialog-tag="loginPrivacyDialog"]');
     await expect(dialog).toContainText('请阅读并同意《隐私政策》和《用户协议》');
     await app.back();
@@ -216,7 +215,7 @@ test.describe('phone login', () => {
     expect(app.received(LOGIN)).toHaveLength(0);
     await expect(loginPage(app).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
 
-    await app.tap(button(app, '登录'));
+    await app.tap(app.button('登录', loginPage(app)));
     await app.tap(dialog.getByRole('button', { name: '我已阅读并同意' }));
     await app.expectRoute('/main');
     expect(app.received(LOGIN)).toHaveLength(1);
@@ -239,9 +238,8 @@ test.describe('phone login', () => {
   });
 
   test('a 401 on "/main" leads through "去登录" to a new login', async ({ app, sandbox }) => {
-    const old = sandbox.state.issueToken('10001');
     sandbox.state.force('page-config/getStructureByType', 401, { body: { code: 401, message: '未登录或登录已过期' } });
-    await app.open({ storage: { ...CONSENTED, satoken: old, 'X-UserType': '1' } });
+    const old = await app.openAsMember('10001', { storage: CONSENTED });
     await app.expectRoute('/main');
     const expired = app.page.locator('[data-dialog-tag="401SingleDialog"]');
     await expect(expired).toContainText('您的登录状态已失效，请重新登录');
@@ -251,7 +249,7 @@ test.describe('phone login', () => {
     await expect(app.page.locator('.app-route').first()).toHaveAttribute('data-route', '/main');
     await fillWithCode(app, sandbox, RETURNING);
     await app.tap(loginPage(app).getByRole('checkbox'));
-    await app.tap(button(app, '登录'));
+    await app.tap(app.button('登录', loginPage(app)));
     await app.expectRoute('/main');
     await expect(app.page.locator('.app-route')).toHaveCount(1);
     const fresh = await app.stored('satoken');

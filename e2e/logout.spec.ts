@@ -3,12 +3,13 @@ import { test, expect, type AppDriver } from './fixtures';
 const LOGOUT = 'login/loginOut';
 const PAGE_CONFIG = 'page-config/getStructureByType';
 
-async function openLoggedIn(app: AppDriver, token: string): Promise<void> {
-  await app.page.context().addCookies([{ name: 'LC_SESSION', value: 'sess-' + token, url: app.sandbox.appUrl }]);
+/** Opens "/main" as member 10001 with a session cookie; the token. */
+async function openLoggedIn(app: AppDriver): Promise<string> {
+  const member = app.memberStorage('10001');
+  await app.page.context().addCookies([{ name: 'LC_SESSION', value: 'sess-' + member.satoken, url: app.sandbox.appUrl }]);
   await app.open({
     storage: {
-      satoken: token,
-      'X-UserType': '1',
+      ...member,
       keyIsPrivacyAgree: true,
       firstInstall: true,
       userInfo: JSON.stringify({ phone: '13800138000', avatarUrl: null, name: '张三' }),
@@ -16,6 +17,7 @@ async function openLoggedIn(app: AppDriver, token: string): Promise<void> {
   });
   await app.expectRoute('/main');
   await expect.poll(() => app.received(PAGE_CONFIG).length).toBeGreaterThan(0);
+  return member.satoken;
 }
 
 const logout = (app: AppDriver) => app.page.evaluate(() => window.__app!.loginOut());
@@ -27,9 +29,8 @@ test.describe('logout', () => {
     sandbox.state.content.popups = {};
   });
 
-  test('clears the token, the user type, the cached contact record and the cookies; later requests carry an empty token only', async ({ app, sandbox }) => {
-    const token = sandbox.state.issueToken('10001');
-    await openLoggedIn(app, token);
+  test('clears the token, the user type, the cached contact record and the cookies; later requests carry an empty token only', async ({ app }) => {
+    const token = await openLoggedIn(app);
     expect(await visibleCookies(app)).toContain('LC_SESSION');
 
     expect(await logout(app)).toEqual({ ok: true });
@@ -55,8 +56,7 @@ test.describe('logout', () => {
   });
 
   test('a failed logout request clears nothing', async ({ app, sandbox }) => {
-    const token = sandbox.state.issueToken('10001');
-    await openLoggedIn(app, token);
+    const token = await openLoggedIn(app);
     sandbox.state.force(LOGOUT, 500, { times: 1 });
     const answer = await logout(app);
     expect(answer).toMatchObject({ ok: false, code: 500 });

@@ -15,7 +15,6 @@ const PICTURE = /\.(png|jpe?g)$/i;
 
 const storedFiles = (app: AppDriver) => app.page.evaluate(() => window.__app!.storedFiles());
 const pictures = async (app: AppDriver) => (await storedFiles(app)).filter((p) => PICTURE.test(p));
-const button = (app: AppDriver, name: string) => app.top.getByRole('button', { name, exact: true });
 
 /** A small camera picture, each one different. */
 async function photo(app: AppDriver, shade: number): Promise<Buffer> {
@@ -34,7 +33,7 @@ async function photo(app: AppDriver, shade: number): Promise<Buffer> {
 async function takePhoto(app: AppDriver, shade: number): Promise<void> {
   const count = await app.top.locator('[data-test="material-photo"]').count();
   const chooser = app.page.waitForEvent('filechooser');
-  await app.tap(button(app, '拍摄'));
+  await app.tap(app.button('拍摄'));
   await (await chooser).setFiles([{ name: 'image.jpg', mimeType: 'image/jpeg', buffer: await photo(app, shade) }]);
   await expect(app.top.locator('[data-test="material-photo"]')).toHaveCount(count + 1);
 }
@@ -86,7 +85,7 @@ test.describe('personal pictures', () => {
     // Short enough to be read without scrolling.
     sandbox.state.content.agreements[1]!.agreementContent = '<p>授权内容</p>';
     await app.page.clock.install();
-    await app.open({ storage: { keyIsPrivacyAgree: true, satoken: sandbox.state.issueToken(MEMBER), 'X-UserType': '1' } });
+    await app.openAsMember(MEMBER);
     await app.expectRoute('/main');
     const home = app.top.locator('[data-testid="home-page"]');
     await expect(home.locator('[data-refresh]')).toHaveAttribute('data-refresh', 'done');
@@ -100,7 +99,7 @@ test.describe('personal pictures', () => {
     await app.tap(agree);
     await app.expectRoute('/userSign');
     await sign(app);
-    await app.tap(button(app, '确认签署'));
+    await app.tap(app.button('确认签署'));
     await expect(app.toast()).toHaveText('签署成功');
     await app.expectRoute('/webPage');
     expect(sandbox.state.oss.objects.size).toBe(2);
@@ -119,7 +118,7 @@ test.describe('personal pictures', () => {
     await openAudit(app);
     await takePhoto(app, 120);
     await takePhoto(app, 200);
-    await app.tap(button(app, '提交认证'));
+    await app.tap(app.button('提交认证'));
     await expect(app.toast()).toHaveText('提交失败，请稍后重试');
     await app.expectRoute('/materialSecurityCheckPage');
     expect(await pictures(app)).toHaveLength(2);

@@ -5,7 +5,7 @@ const home = (app: AppDriver) => app.top.locator('[data-testid="home-page"]');
 const icon = (app: AppDriver, name: string) => home(app).getByRole('button', { name, exact: true }).first();
 
 async function openHome(app: AppDriver, userId: string | null): Promise<void> {
-  const login: Record<string, string> = userId === null ? {} : { satoken: app.sandbox.state.issueToken(userId), 'X-UserType': '1' };
+  const login: Record<string, string> = userId === null ? {} : app.memberStorage(userId);
   await app.open({ storage: { ...CONSENTED, ...login } });
   await app.expectRoute('/main');
   await expect(home(app).locator('[data-refresh]')).toHaveAttribute('data-refresh', 'done');

@@ -13,7 +13,7 @@ const pageTypeRequests = (app: AppDriver, pageType: number) => app.received(STRU
 
 async function openAs(app: AppDriver, userId: string | null): Promise<void> {
   const storage: Record<string, string | boolean> = { ...CONSENTED };
-  if (userId) Object.assign(storage, { satoken: app.sandbox.state.issueToken(userId), 'X-UserType': '1' });
+  if (userId) Object.assign(storage, app.memberStorage(userId));
   await app.open({ storage });
   await app.expectRoute('/main');
 }

@@ -41,17 +41,17 @@ test.describe('addresses from outside', () => {
 
   for (const way of ['type url', 'the web page by name'] as const) {
     test(`a deep link (${way}) to a script, data, file, blob or intent address, or to the app itself, opens nothing`, async ({ app, page, context }) => {
-      const token = app.sandbox.state.issueToken('10001');
+      const member = app.memberStorage('10001');
       for (const address of corpus(app)) {
         const query =
           way === 'type url'
             ? new URLSearchParams({ type: 'url', value: address, title: 't' })
             : new URLSearchParams({ type: 'native', value: '/webPage', url: address, title: 't' });
         const logs = logsOf(page);
-        await app.open({ storage: { satoken: token, 'X-UserType': '1', firstInstall: true, keyIsPrivacyAgree: true, userNotifyDialog: true }, query: query.toString() });
+        await app.open({ storage: { ...member, firstInstall: true, keyIsPrivacyAgree: true, userNotifyDialog: true }, query: query.toString() });
         await expect.poll(() => logs.some((l) => l.includes('startWeb 拒绝打开') || l.includes('不是外部网页，不打开'))).toBe(true);
         await expectNothingOpened(app);
-        expect(logs.join('\n')).not.toContain(token);
+        expect(logs.join('\n')).not.toContain(member.satoken);
         await context.clearCookies();
       }
     });
@@ -59,7 +59,7 @@ test.describe('addresses from outside', () => {
 
   test('a joint-login answer with such an address opens nothing', async ({ app, page }) => {
     app.sandbox.state.patchMember('10001', { authorizedInstitutions: [2001] });
-    await app.open({ storage: { satoken: app.sandbox.state.issueToken('10001'), 'X-UserType': '1', firstInstall: true, keyIsPrivacyAgree: true, userNotifyDialog: true } });
+    await app.openAsMember('10001', { storage: { firstInstall: true, userNotifyDialog: true } });
     await app.expectRoute('/main');
     const home = app.top.locator('[data-testid="home-page"]');
     await expect(home.locator('[data-refresh]')).toHaveAttribute('data-refresh', 'done');
@@ -74,11 +74,10 @@ test.describe('addresses from outside', () => {
   });
 
   test("an outside page that sends its frame to the app's own address with such a link gets no app and no token", async ({ app, page }) => {
-    const token = app.sandbox.state.issueToken('10001');
     const bait = `${app.sandbox.appUrl}/?type=url&value=${encodeURIComponent('javascript:' + STEAL)}`;
     const framed = page.waitForResponse((r) => r.url().startsWith(app.sandbox.appUrl + '/?type=url'));
     const start = new URLSearchParams({ type: 'url', value: `${OUTSIDE}/outside.html?go=${encodeURIComponent(bait)}`, title: '外部' });
-    await app.open({ storage: { satoken: token, 'X-UserType': '1', firstInstall: true, keyIsPrivacyAgree: true, userNotifyDialog: true }, query: start.toString() });
+    await app.openAsMember('10001', { storage: { firstInstall: true, userNotifyDialog: true }, query: start.toString() });
     await app.expectRoute('/webPage');
     const response = await framed;
     expect(response.headers()['x-frame-options']).toBe('DENY');

@@ -12,8 +12,7 @@ const personalRequests = (app: AppDriver) => ({
 });
 
 async function openLoggedIn(app: AppDriver): Promise<void> {
-  const token = app.sandbox.state.issueToken('10001');
-  await app.open({ storage: { ...CONSENTED, satoken: token, 'X-UserType': '1' } });
+  await app.openAsMember('10001', { storage: CONSENTED });
   await app.expectRoute('/main');
 }
 
@@ -71,8 +70,7 @@ test.describe('personal tab', () => {
   });
 
   test('"/personal" opened as its own route loads when first shown', async ({ app }) => {
-    const token = app.sandbox.state.issueToken('10001');
-    await app.open({ storage: { ...CONSENTED, satoken: token, 'X-UserType': '1' }, query: 'type=native&value=/personal' });
+    await app.openAsMember('10001', { storage: CONSENTED, query: 'type=native&value=/personal' });
     await app.expectRoute('/personal');
     await expect(personal(app).locator('[data-testid="personal-name"]')).toHaveText('138****8000');
     await expect(personal(app).locator('[data-testid="personal-grid-cell"]')).toHaveCount(4);

@@ -8,7 +8,7 @@ const PHONE = '13800138002';
 
 test('the forced reset: "去修改" → the phone check → the password change → the dialog closes', async ({ app, sandbox }) => {
   sandbox.state.content.popups = {};
-  await app.open({ storage: { satoken: sandbox.state.issueToken(MEMBER), 'X-UserType': '1' } });
+  await app.openAsMember(MEMBER, { privacyAgreed: false });
   const reset = app.page.locator(RESET);
   await expect(reset.getByText('为了您的账号安全，请立即修改密码')).toBeVisible();
   await app.tap(reset.getByRole('button', { name: '去修改' }));

@@ -2,7 +2,6 @@ import { test, expect, type AppDriver } from './fixtures';
 
 const FACE = 'com.lanchuan.health/face';
 const certPage = (app: AppDriver) => app.page.locator('.app-route[data-route="/certLogin"]');
-const button = (app: AppDriver, name: string) => app.top.getByRole('button', { name, exact: true });
 
 /** A first identity-document login (password "Init@2024"), up to the page the login leads to. */
 async function firstDocumentLogin(app: AppDriver, identityNo: string): Promise<void> {
@@ -12,7 +11,7 @@ async function firstDocumentLogin(app: AppDriver, identityNo: string): Promise<v
   await app.type(certPage(app).getByPlaceholder('请输入证件号'), identityNo);
   await app.type(certPage(app).getByPlaceholder('请输入密码'), 'Init@2024');
   if ((await certPage(app).getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await app.tap(certPage(app).getByRole('checkbox'));
-  await app.tap(button(app, '登录'));
+  await app.tap(app.button('登录'));
 }
 
 test.describe('security check after a first document login', () => {
@@ -29,7 +28,7 @@ test.describe('security check after a first document login', () => {
     await app.expectRoute('/chooseSecurityCheckPage');
     await app.scriptHost(FACE, 'getMetaInfos', { value: 'meta' });
     await app.scriptHost(FACE, 'startVerify', { value: { code: 1000, reason: '', msg: '' } });
-    await app.tap(button(app, '人脸识别'));
+    await app.tap(app.button('人脸识别'));
     await app.expectRoute('/bindPhonePage');
     expect(sandbox.state.member('10005')!.securityVerified).toBe('face');
     expect(await app.stored('satoken')).toBe(sandbox.state.tokenOf('10005'));

@@ -12,7 +12,6 @@ test.use({
 
 /** First document login with no audit yet. */
 const MEMBER = '10005';
-const button = (app: AppDriver, name: string) => app.top.getByRole('button', { name, exact: true });
 
 test.describe('manual audit upload', () => {
   /** A small camera picture, each one different. */
@@ -43,7 +42,7 @@ test.describe('manual audit upload', () => {
     app.sandbox.state.content.popups = {};
     // A stored login of someone who never finished a first login is dropped at launch.
     app.sandbox.state.patchMember(MEMBER, { isFirstLogin: 0 });
-    await app.open({ storage: { satoken: app.sandbox.state.issueToken(MEMBER), 'X-UserType': '1' } });
+    await app.openAsMember(MEMBER, { privacyAgreed: false });
     await app.expectRoute('/main');
     await app.page.evaluate(() => window.__app!.open('/materialSecurityCheckPage'));
     await app.expectRoute('/materialSecurityCheckPage');
@@ -54,9 +53,9 @@ test.describe('manual audit upload', () => {
 
   test('three photos are uploaded under their keys and submitted; the result page follows', async ({ app, sandbox }) => {
     await openUpload(app);
-    await expect(button(app, '提交认证')).toBeDisabled();
+    await expect(app.button('提交认证')).toBeDisabled();
     for (const shade of [40, 120, 200]) await takePhoto(app, shade);
-    await app.tap(button(app, '提交认证'));
+    await app.tap(app.button('提交认证'));
     await app.expectRoute('/materialResultSecurityPage');
     await expect(app.top.getByText('提交成功，审核中')).toBeVisible();
     const keys = [...sandbox.state.oss.objects.keys()];
@@ -73,7 +72,7 @@ test.describe('manual audit upload', () => {
     await openUpload(app);
     for (const shade of [40, 120, 200]) await takePhoto(app, shade);
     sandbox.state.force('_2.jpeg', 403, { body: '<?xml version="1.0"?><Error><Code>AccessDenied</Code><Message>denied</Message></Error>' });
-    await app.tap(button(app, '提交认证'));
+    await app.tap(app.button('提交认证'));
     const dialog = app.page.locator('[data-dialog-tag]').filter({ hasText: '部分图片上传失败，是否重新上传？' });
     await expect(dialog).toBeVisible();
     await expect(app.toast()).toHaveCount(1);

@@ -8,23 +8,22 @@ const PHONE = '13800138000';
 /** What the personal tab caches of member 10001. */
 const CACHED = JSON.stringify({ phone: PHONE, avatarUrl: null, name: '张三' });
 
-const button = (app: AppDriver, name: string) => app.top.getByRole('button', { name, exact: true });
 const row = (app: AppDriver, title: string) => app.top.locator('.row-text-arrow').filter({ hasText: title });
 
 async function openSettings(app: AppDriver, storage: Record<string, string | boolean> = { userInfo: CACHED }): Promise<void> {
   app.sandbox.state.content.popups = {};
-  await app.open({ storage: { satoken: app.sandbox.state.issueToken(MEMBER), 'X-UserType': '1', ...storage } });
+  await app.openAsMember(MEMBER, { privacyAgreed: false, storage });
   await app.expectRoute('/main');
   await app.page.evaluate(() => window.__app!.open('/userSetting'));
   await app.expectRoute('/userSetting');
 }
 
 async function getCode(app: AppDriver, sandbox: Sandbox, phone: string, use: 'secureCheck' | 'updatePhone'): Promise<void> {
-  await app.tap(button(app, '获取验证码'));
+  await app.tap(app.button('获取验证码'));
   await solveCaptcha(app, sandbox);
   await expect(app.toast()).toHaveText('发送成功');
   await expect(captchaDialog(app)).toHaveCount(0);
-  await expect(button(app, '60s')).toBeDisabled();
+  await expect(app.button('60s')).toBeDisabled();
   await app.type(app.top.getByPlaceholder('请输入验证码'), sandbox.state.smsCode(phone, use)!);
 }
 
@@ -32,7 +31,7 @@ async function proveBoundPhone(app: AppDriver, sandbox: Sandbox): Promise<void> 
   await app.expectRoute('/updateTelSecurityPage');
   await expect(app.top.getByText('138****8000')).toBeVisible();
   await getCode(app, sandbox, PHONE, 'secureCheck');
-  await app.tap(button(app, '下一步'));
+  await app.tap(app.button('下一步'));
 }
 
 test.describe('settings', () => {
@@ -72,14 +71,14 @@ test.describe('settings', () => {
     await app.expectRoute('/loginTelUpdatePage');
     await app.type(app.top.getByPlaceholder('请输入账号绑定的手机号'), '13800138001');
     await getCode(app, sandbox, '13800138001', 'updatePhone');
-    await app.tap(button(app, '确认修改'));
+    await app.tap(app.button('确认修改'));
     await expect(app.toast()).toHaveText('该手机号已被其他账号绑定');
     await app.expectRoute('/loginTelUpdatePage');
     await expect(app.toast()).toHaveCount(0);
     await app.type(app.top.getByPlaceholder('请输入账号绑定的手机号'), '13700137000');
     sandbox.state.sms.send('13700137000', 'updatePhone');
     await app.type(app.top.getByPlaceholder('请输入验证码'), sandbox.state.smsCode('13700137000', 'updatePhone')!);
-    await app.tap(button(app, '确认修改'));
+    await app.tap(app.button('确认修改'));
     await expect(app.toast()).toHaveText('设置成功');
     await app.expectRoute('/userSetting');
     await expect(row(app, '修改登录手机号')).toContainText('137****7000');
@@ -93,12 +92,12 @@ test.describe('settings', () => {
     await app.expectRoute('/loginPwdUpdatePage');
     await app.type(app.top.getByPlaceholder('请输入密码'), 'Lanchuan@2024');
     await app.type(app.top.getByPlaceholder('请重复输入上方密码'), 'Lanchuan@2024');
-    await app.tap(button(app, '确认修改'));
+    await app.tap(app.button('确认修改'));
     await expect(app.toast()).toHaveText('新密码不能与原密码相同');
     await expect(app.toast()).toHaveCount(0);
     await app.type(app.top.getByPlaceholder('请输入密码'), 'Changed@2025');
     await app.type(app.top.getByPlaceholder('请重复输入上方密码'), 'Changed@2025');
-    await app.tap(button(app, '确认修改'));
+    await app.tap(app.button('确认修改'));
     await expect(app.toast()).toHaveText('修改成功');
     await app.expectRoute('/userSetting');
     expect(sandbox.state.member(MEMBER)!.password).toBe('Changed@2025');
@@ -134,7 +133,7 @@ test.describe('avatar', () => {
 
   test('pick, crop, upload: the personal tab shows the new avatar', async ({ app, sandbox }) => {
     app.sandbox.state.content.popups = {};
-    await app.open({ storage: { satoken: sandbox.state.issueToken(MEMBER), 'X-UserType': '1' } });
+    await app.openAsMember(MEMBER, { privacyAgreed: false });
     await app.expectRoute('/main');
     await app.tap(app.page.getByRole('tab', { name: '个人中心' }));
     await app.tap(app.top.getByRole('button', { name: '设置' }));

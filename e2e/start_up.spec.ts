@@ -41,10 +41,9 @@ test.describe('home start-up checks', () => {
     await expect(app.page.locator('[data-dialog-tag="advertiseDialog"]')).toBeVisible();
   });
 
-  test('"同意" then "允许" with notifications granted: message push on, the push service started once, its client id sent once', async ({ app, sandbox }) => {
+  test('"同意" then "允许" with notifications granted: message push on, the push service started once, its client id sent once', async ({ app }) => {
     await app.page.context().grantPermissions(['notifications']);
-    const token = sandbox.state.issueToken('10001');
-    await app.open({ freshInstall: true, storage: { satoken: token, 'X-UserType': '1' } });
+    await app.openAsMember('10001', { freshInstall: true, privacyAgreed: false });
     await app.tap(app.page.locator(CONSENT).getByRole('button', { name: '同意', exact: true }));
     expect(await calls(app, 'initBugly')).toHaveLength(1);
 
@@ -65,9 +64,8 @@ test.describe('home start-up checks', () => {
     expect(app.received(UPDATE_CID)).toHaveLength(1);
   });
 
-  test('a later launch with message push on starts the push service without asking', async ({ app, sandbox }) => {
-    const token = sandbox.state.issueToken('10001');
-    await app.open({ storage: { satoken: token, 'X-UserType': '1', keyIsPrivacyAgree: true, mainMsgSwitch: true } });
+  test('a later launch with message push on starts the push service without asking', async ({ app }) => {
+    await app.openAsMember('10001', { storage: { mainMsgSwitch: true } });
     await expect.poll(async () => (await calls(app, 'initialize')).filter((c) => c.channel === GETUI).length).toBe(1);
     await expect(app.page.locator(PROMPT)).toHaveCount(0);
   });
@@ -77,8 +75,7 @@ test.describe('home start-up checks', () => {
     sandbox.state.offerUpdate({ updateType: 2, popupFrequency: 1 });
     // The rule answers last: the reset dialog is queued first, the prompt next, the update joins after.
     sandbox.state.delay('appVersionRule/checkoutApp', 2000);
-    const token = sandbox.state.issueToken('10003');
-    await app.open({ storage: { satoken: token, 'X-UserType': '1', firstInstall: true, keyIsPrivacyAgree: true, userNotifyDialog: false } });
+    await app.openAsMember('10003', { storage: { firstInstall: true, userNotifyDialog: false } });
     const reset = app.page.locator(RESET);
     await expect(reset.getByText('为了您的账号安全，请立即修改密码')).toBeVisible();
     await expect(app.page.locator(UPDATE)).toHaveCount(0);

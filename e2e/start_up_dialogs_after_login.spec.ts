@@ -26,7 +26,7 @@ async function openWithDialogsWaiting(app: AppDriver, sandbox: Sandbox, member: 
   sandbox.state.delay(USER_INFO, 1200);
   // The launch's status check and the reset check answer after the 401.
   sandbox.state.delay(STATUS, 1800, 2);
-  await app.open({ storage: { satoken: sandbox.state.issueToken(member), 'X-UserType': '1', keyIsPrivacyAgree: true, userNotifyDialog: false } });
+  await app.openAsMember(member, { storage: { userNotifyDialog: false } });
   await expect(dialog(app, 'update')).toBeVisible();
   await expect(app.page.locator(RELOGIN)).toBeVisible();
   await expect.poll(() => app.received(STATUS).length).toBe(2);

@@ -4,8 +4,8 @@ const UPDATE = '[data-dialog-tag="versionUpdateDialog"]';
 const PROGRESS = '[data-dialog-tag="downloadApkDialog"]';
 const INSTALL = 'com.lanchuan.health/install';
 
-async function launchLoggedIn(app: AppDriver, token: string): Promise<void> {
-  await app.open({ storage: { satoken: token, 'X-UserType': '1', keyIsPrivacyAgree: true } });
+async function launchLoggedIn(app: AppDriver): Promise<void> {
+  await app.openAsMember('10001');
   await app.expectRoute('/main');
 }
 
@@ -24,11 +24,10 @@ test.describe('version update', () => {
 
   test('an optional update of frequency 2 is offered on launches 1 and 8 of 9', async ({ app, sandbox }) => {
     sandbox.state.offerUpdate({ updateType: 2, popupFrequency: 2 });
-    const token = sandbox.state.issueToken('10001');
     const offered: number[] = [];
     const counts = [0, 1, 2, 3, 4, 5, 6, 0, 1];
     for (let launch = 1; launch <= 9; launch++) {
-      if (launch === 1) await launchLoggedIn(app, token);
+      if (launch === 1) await launchLoggedIn(app);
       else await app.page.reload();
       await app.expectRoute('/main');
       await expect.poll(() => launchCount(app)).toBe(counts[launch - 1]);
@@ -41,8 +40,7 @@ test.describe('version update', () => {
 
   test('an optional update: the explanation as text, the close icon, and the package downloaded in the background and handed to installation', async ({ app, sandbox }) => {
     sandbox.state.offerUpdate({ updateType: 2, popupFrequency: 1, extra: { updateExplain: '<b>加粗</b>\n第二行' } });
-    const token = sandbox.state.issueToken('10001');
-    await launchLoggedIn(app, token);
+    await launchLoggedIn(app);
     const dialog = app.page.locator(UPDATE);
     await expect(dialog).toContainText('<b>加粗</b>');
     await expect(dialog.locator('b')).toHaveCount(0);
@@ -61,7 +59,7 @@ test.describe('version update', () => {
   test('an optional package without its size: both failure toasts, no file', async ({ app, sandbox }) => {
     sandbox.state.offerUpdate({ updateType: 2, popupFrequency: 1 });
     sandbox.state.packageWithoutLength = true;
-    await launchLoggedIn(app, sandbox.state.issueToken('10001'));
+    await launchLoggedIn(app);
     await app.tap(app.page.locator(UPDATE).getByRole('button', { name: '立即更新' }));
     await expect(app.toast()).toHaveText('无法获取文件大小，下载失败!', { timeout: 15_000 });
     await expect(app.toast()).toHaveText('apk文件下载失败，请前往应用商店安装! 无法获取文件大小，下载失败', { timeout: 15_000 });
@@ -73,7 +71,7 @@ test.describe('version update', () => {
     sandbox.state.offerUpdate({ updateType: 1, popupFrequency: 0 });
     sandbox.state.packageSize = 1024 * 1024;
     sandbox.state.packageChunkDelayMs = 40;
-    await launchLoggedIn(app, sandbox.state.issueToken('10001'));
+    await launchLoggedIn(app);
     const update = app.page.locator(UPDATE);
     await expect(update.getByText('版本更新啦！')).toBeVisible();
     await expect(update.getByRole('button', { name: '关闭' })).toHaveCount(0);
@@ -114,7 +112,7 @@ test.describe('version update', () => {
   test('a forced download answered 404 shows the error; a tap retries', async ({ app, sandbox }) => {
     sandbox.state.offerUpdate({ updateType: 1, popupFrequency: 0 });
     sandbox.state.force('/__sandbox/packages/', 404, { times: 1 });
-    await launchLoggedIn(app, sandbox.state.issueToken('10001'));
+    await launchLoggedIn(app);
     await app.tap(app.page.locator(UPDATE).getByRole('button', { name: '立即更新' }));
     const status = app.page.locator(PROGRESS).locator('.download-dialog__status');
     await expect(status).toHaveText('下载失败：HTTP 404');
@@ -127,7 +125,7 @@ test.describe('version update', () => {
   test('a forced package without its size closes the progress dialog; the update dialog stays to start again', async ({ app, sandbox }) => {
     sandbox.state.offerUpdate({ updateType: 1, popupFrequency: 0 });
     sandbox.state.packageWithoutLength = true;
-    await launchLoggedIn(app, sandbox.state.issueToken('10001'));
+    await launchLoggedIn(app);
     const update = app.page.locator(UPDATE);
     await app.tap(update.getByRole('button', { name: '立即更新' }));
     await expect(app.toast()).toHaveText('无法获取文件大小，下载失败!', { timeout: 15_000 });
