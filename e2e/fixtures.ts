@@ -44,6 +44,8 @@ export class AppDriver {
   ) {}
 
   async open(options: OpenOptions = {}): Promise<void> {
+    // Opening the app is the member's doing: what it asks at launch is not asked "again".
+    this.memberAction();
     const storage = options.freshInstall ? { ...(options.storage ?? {}) } : { ...ANSWERED_START_UP, ...(options.storage ?? {}) };
     await this.page.addInitScript((values: Record<string, Stored>) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -83,6 +85,7 @@ export class AppDriver {
 
   /** Opens a route from inside the app (the development app control). */
   async openRoute(name: string, args?: unknown): Promise<void> {
+    this.memberAction();
     await this.page.evaluate(([n, a]) => window.__app!.open(n as string, a), [name, args] as const);
     await this.expectRoute(name);
   }
@@ -141,6 +144,8 @@ export class AppDriver {
 
   /** Calls into the app as the native host would. */
   callApp(channel: string, method: string, args: unknown): Promise<unknown> {
+    // A message from the host (a push, a WeChat message) starts what follows, as a tap does.
+    this.memberAction();
     return this.page.evaluate(([c, m, a]) => window.__host!.callApp(c as string, m as string, a), [channel, method, args] as const);
   }
 
