@@ -53,6 +53,11 @@ describe('button builders', () => {
     expect((off.element as HTMLButtonElement).disabled).toBe(true);
     await off.trigger('click');
     expect(offClick).not.toHaveBeenCalled();
+
+    // Only `disabled` turns it off: a button nobody listens to yet is still a live button.
+    const bare = mount(component, { props: { text: '提交', ...props } });
+    expect((bare.element as HTMLButtonElement).disabled).toBe(false);
+    expect(colour(bare.element as HTMLElement)).toBe(fill);
   });
 
   it('the gradient button holds its label and reacts', async () => {
