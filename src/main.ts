@@ -2,6 +2,9 @@ import { createApp } from 'vue';
 import { Locale } from 'vant';
 import enUS from 'vant/es/locale/lang/en-US';
 import 'vant/es/toast/style';
+// Vant's widget rules come first, so a screen's own class rules win over them at equal weight.
+import 'vant/es/button/style';
+import 'vant/es/nav-bar/style';
 import './ui/res/theme.css';
 import App from './App.vue';
 import { backDispatcher, nav } from './platform/navigation';

@@ -58,5 +58,8 @@ export async function tap(el: Element | null | undefined): Promise<void> {
 /** The element with exactly this text, inside `within`. */
 export function byText(within: ParentNode, text: string): HTMLElement | null {
   const all = Array.from(within.querySelectorAll<HTMLElement>('*'));
-  return all.find((e) => e.textContent?.trim() === text && Array.from(e.children).every((c) => c.textContent?.trim() !== text)) ?? null;
+  const hit = all.find((e) => e.textContent?.trim() === text && Array.from(e.children).every((c) => c.textContent?.trim() !== text)) ?? null;
+  // Vant draws a button's label in spans of its own: the control is the button.
+  const button = hit?.closest<HTMLElement>('.van-button');
+  return button && button.textContent?.trim() === text ? button : hit;
 }

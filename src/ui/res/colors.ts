@@ -1,11 +1,11 @@
-/** Colours that carry meaning across the app. */
+/** Colours that carry meaning across the app; the theme's are read from theme.css. */
 export const AppColors = {
   /** The app's red: primary actions and links. */
-  primary: '#C22D31',
+  primary: 'var(--van-primary-color)',
   /** Every disabled button. */
-  disabled: '#C6C6C6',
-  pageBackground: '#F3F6F8',
-  title: '#222222',
+  disabled: 'var(--app-disabled)',
+  pageBackground: 'var(--app-page-bg)',
+  title: 'var(--app-text)',
   text: '#282D39',
   secondaryFill: '#E0E6EB',
 } as const;

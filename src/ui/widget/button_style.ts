@@ -11,23 +11,25 @@ export function lengthOf(v: Length | undefined): string | undefined {
 }
 
 export interface FlatButtonLook {
-  enabled: boolean;
   fill: string;
   label: string;
   radius: Length;
   padding: Length;
   margin?: Length;
   minWidth?: Length;
+  /** Label size in design units; the flat default when left out. */
+  labelSize?: number;
 }
 
 /** The look every flat button shares; a disabled one is drawn grey. */
-export function flatButtonStyle(look: FlatButtonLook): CSSProperties {
+export function flatButtonStyle(look: FlatButtonLook, enabled: boolean): CSSProperties {
   return {
-    background: look.enabled ? look.fill : AppColors.disabled,
+    background: enabled ? look.fill : AppColors.disabled,
     color: look.label,
     borderRadius: lengthOf(look.radius),
     padding: lengthOf(look.padding),
     margin: lengthOf(look.margin),
     minWidth: lengthOf(look.minWidth),
+    fontSize: look.labelSize === undefined ? undefined : designPx(look.labelSize),
   };
 }

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { mount } from '@vue/test-utils';
@@ -13,9 +15,19 @@ import { mountApp, settle, tap } from '../../testing/harness';
 
 afterEach(() => vi.restoreAllMocks());
 
+const theme = readFileSync(join(dirname(new URL(import.meta.url).pathname), '../res/theme.css'), 'utf8');
+
+/** A colour as the page draws it: a theme variable is looked up in the theme. */
+function resolved(value: string): string {
+  const v = /^var\((--[\w-]+)\)$/.exec(value.trim());
+  if (!v) return value;
+  const decl = new RegExp(`${v[1]}:\\s*([^;]+);`).exec(theme);
+  return decl ? resolved(decl[1]!) : value;
+}
+
 // happy-dom gives colours back as written; compare case-insensitively in rgb or hex.
 function colour(el: HTMLElement): string {
-  const c = el.style.background || el.style.backgroundColor;
+  const c = resolved(el.style.background || el.style.backgroundColor);
   const m = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(c);
   if (!m) return c.toUpperCase();
   return '#' + m.slice(1).map((n) => Number(n).toString(16).padStart(2, '0')).join('').toUpperCase();
@@ -26,25 +38,34 @@ describe('button builders', () => {
     { name: 'primary', component: PrimaryBtn, props: {}, fill: '#C22D31' },
     { name: 'secondary', component: SecondaryButton, props: { radius: 10 }, fill: '#E0E6EB' },
     { name: 'fill', component: FillButton, props: { width: 100 }, fill: '#FFFFFF' },
-  ])('$name: with a handler it is coloured and reacts; without one it is grey and does not', async ({ component, props, fill }) => {
-    const onPressed = vi.fn();
-    const live = mount(component, { props: { text: '提交', ...props, onPressed } });
+  ])('$name: enabled it is coloured and reacts; disabled it is grey and does not', async ({ component, props, fill }) => {
+    const onClick = vi.fn();
+    const live = mount(component, { props: { text: '提交', ...props, onClick } });
     expect(colour(live.element as HTMLElement)).toBe(fill);
+    expect((live.element as HTMLButtonElement).disabled).toBe(false);
     await live.trigger('click');
-    expect(onPressed).toHaveBeenCalledOnce();
+    expect(onClick).toHaveBeenCalledOnce();
     expect(live.text()).toBe('提交');
 
-    const off = mount(component, { props: { text: '提交', ...props } });
+    const offClick = vi.fn();
+    const off = mount(component, { props: { text: '提交', ...props, disabled: true, onClick: offClick } });
     expect(colour(off.element as HTMLElement)).toBe('#C6C6C6');
     expect((off.element as HTMLButtonElement).disabled).toBe(true);
+    await off.trigger('click');
+    expect(offClick).not.toHaveBeenCalled();
+
+    // Only `disabled` turns it off: a button nobody listens to yet is still a live button.
+    const bare = mount(component, { props: { text: '提交', ...props } });
+    expect((bare.element as HTMLButtonElement).disabled).toBe(false);
+    expect(colour(bare.element as HTMLElement)).toBe(fill);
   });
 
   it('the gradient button holds its label and reacts', async () => {
-    const onPressed = vi.fn();
-    const w = mount(GradientButton, { props: { radius: 20, onPressed }, slots: { default: () => h('span', '立即更新') } });
+    const onClick = vi.fn();
+    const w = mount(GradientButton, { props: { radius: 20, onClick }, slots: { default: () => h('span', '立即更新') } });
     expect(w.text()).toBe('立即更新');
     await w.find('button').trigger('click');
-    expect(onPressed).toHaveBeenCalledOnce();
+    expect(onClick).toHaveBeenCalledOnce();
   });
 });
 
