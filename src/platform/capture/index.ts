@@ -58,7 +58,6 @@ export function yieldingEvery(ms: number, now: () => number = () => performance.
 }
 
 /** The library's own cleaning of the serialised picture. */
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu;
 
 /**

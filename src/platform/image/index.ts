@@ -64,6 +64,11 @@ function pictureOnPage(task: PictureTask): Promise<Blob> {
 /** JPEG encoding off the UI thread: the picture is decoded once and encoded in a worker. */
 export const imageCodec = {
   async encodeJpeg(task: JpegEncodeTask): Promise<JpegEncodeResult> {
+    if (task.blob instanceof ArrayBuffer) {
+      // Handed over, the bytes are gone from here: only to a worker known to draw.
+      if (runner && (await pictureWorker())) return runner.run<JpegEncodeTask, JpegEncodeResult>(task, [task.blob]);
+      return encodeOnPage(task);
+    }
     if (runner && workerUsable) {
       try {
         return await runner.run<JpegEncodeTask, JpegEncodeResult>(task);
