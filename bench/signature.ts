@@ -7,6 +7,7 @@
  */
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { createSandbox } from '../sandbox/server';
 import { chromiumPath } from '../tools/chromium';
 import { throttledPhonePage } from './trace';
@@ -137,6 +138,12 @@ async function main(): Promise<void> {
     await btn.click();
     await page.locator('.app-route[data-top="true"][data-route="/userSign"]').waitFor({ timeout: 60_000 });
     const captureMs = Date.now() - t0;
+    const longestCapture = await page.evaluate(() => {
+      const w = window as unknown as { __long: number[] };
+      const m = Math.max(0, ...w.__long);
+      w.__long = [];
+      return m;
+    });
     const c2 = page.locator('.app-route[data-top="true"] [data-test="sign-canvas"]');
     const b2 = (await c2.boundingBox())!;
     await page.mouse.move(b2.x + 100, b2.y + 100);
@@ -153,7 +160,7 @@ async function main(): Promise<void> {
     const mergeMs = Date.now() - t1;
     const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long));
     const merged = [...sandbox.state.oss.objects.values()].find((o) => o.key.endsWith('_agreeSign.jpeg'));
-    console.log(`30-article agreement (4× CPU): capture ${captureMs} ms, rotate + merge + upload ${mergeMs} ms, longest main-thread task ${longest.toFixed(0)} ms, merged picture ${merged ? (merged.bytes.length / 1024).toFixed(0) + ' kB' : 'missing'}`);
+    console.log(`30-article agreement (4× CPU): capture ${captureMs} ms, rotate + merge + upload ${mergeMs} ms, longest main-thread task ${Math.max(longest, longestCapture).toFixed(0)} ms (capture ${longestCapture.toFixed(0)}, merge and upload ${longest.toFixed(0)}; target ≤ 200), merged picture ${merged ? (merged.bytes.length / 1024).toFixed(0) + ' kB' : 'missing'}${merged ? ', sha-256 ' + createHash('sha256').update(merged.bytes).digest('hex').slice(0, 16) : ''}`);
   } finally {
     await browser.close();
     await sandbox.close();

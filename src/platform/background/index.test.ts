@@ -6,10 +6,12 @@ class FakeWorker {
   onmessage: ((e: MessageEvent) => void) | null = null;
   onerror: ((e: ErrorEvent) => void) | null = null;
   readonly posted: Array<{ id: number; task: unknown }> = [];
+  readonly transfers: Transferable[][] = [];
   terminated = false;
-  postMessage(m: { id: number; task: unknown }): void {
+  postMessage(m: { id: number; task: unknown }, transfer: Transferable[] = []): void {
     if (typeof m.task === 'function') throw new DOMException('could not be cloned', 'DataCloneError');
     this.posted.push(m);
+    this.transfers.push(transfer);
   }
   terminate(): void {
     this.terminated = true;
@@ -52,6 +54,16 @@ describe('WorkerRunner', () => {
     w!.reply(pa!.id, { ok: true, value: 'A' });
     expect(await a).toBe('A');
     expect(await b).toBe('B');
+  });
+
+  it('hands the named buffers over with the task instead of copying them', async () => {
+    const { r, workers } = runner();
+    const buffer = new ArrayBuffer(8);
+    const done = r.run<{ bytes: ArrayBuffer }, number>({ bytes: buffer }, [buffer]);
+    r.run('plain').catch(() => undefined);
+    expect(workers[0]!.transfers).toEqual([[buffer], []]);
+    workers[0]!.reply(workers[0]!.posted[0]!.id, { ok: true, value: 8 });
+    expect(await done).toBe(8);
   });
 
   it('a failing task rejects only itself', async () => {

@@ -4,7 +4,8 @@
  * the task, not passed: both sides import the same self-contained module.
  */
 export interface BackgroundRunner {
-  run<I, O>(task: I): Promise<O>;
+  /** `transfer`: buffers or bitmaps of the task handed over to the worker rather than copied; the caller's copies become unusable. */
+  run<I, O>(task: I, transfer?: Transferable[]): Promise<O>;
 }
 
 export type TaskFunction = (task: unknown) => unknown;
@@ -12,7 +13,7 @@ export type TaskFunction = (task: unknown) => unknown;
 /** Runs the function on the calling thread; used by unit tests and as a fallback. */
 export class InlineRunner implements BackgroundRunner {
   constructor(private readonly fn: TaskFunction) {}
-  async run<I, O>(task: I): Promise<O> {
+  async run<I, O>(task: I, _transfer?: Transferable[]): Promise<O> {
     await Promise.resolve();
     return this.fn(task) as O;
   }
@@ -60,12 +61,12 @@ export class WorkerRunner implements BackgroundRunner {
     return w;
   }
 
-  run<I, O>(task: I): Promise<O> {
+  run<I, O>(task: I, transfer: Transferable[] = []): Promise<O> {
     const id = this.nextId++;
     return new Promise<O>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
       try {
-        this.ensure().postMessage({ id, task });
+        this.ensure().postMessage({ id, task }, transfer);
       } catch (e) {
         // A task that cannot be sent (not plain data) fails alone.
         this.waiting.delete(id);

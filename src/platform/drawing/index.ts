@@ -1,6 +1,7 @@
 // One file: drawing is the page's own canvas on the host and in a browser alike.
 import SignaturePad from 'signature_pad';
 import { fitsCanvas } from '../capture';
+import { imageCodec, type PaintOp } from '../image';
 
 /** A finger-drawing canvas. */
 export interface SignaturePadHandle {
@@ -93,15 +94,11 @@ function newCanvas(width: number, height: number): { canvas: HTMLCanvasElement; 
   return { canvas, ctx };
 }
 
-/** Turns a picture by three quarter turns clockwise (one counter-clockwise); PNG in and out. */
+/** Turns a picture by three quarter turns clockwise (one counter-clockwise); PNG in and out, drawn off the UI thread. */
 export async function rotate270(png: Uint8Array): Promise<Uint8Array> {
   const image = await decodeImage(png);
   try {
-    const { canvas, ctx } = newCanvas(image.height, image.width);
-    ctx.translate(0, image.width);
-    ctx.rotate(-Math.PI / 2);
-    ctx.drawImage(image.source, 0, 0);
-    return await canvasPng(canvas);
+    return await blobBytes(await imageCodec.picturePng({ kind: 'rotate270', image: image.source, width: image.width, height: image.height }));
   } finally {
     image.close();
   }
@@ -130,26 +127,24 @@ export function viewportSize(): { width: number; height: number } {
   return { width: el.clientWidth, height: el.clientHeight };
 }
 
-/** Draws a picture of the given size and encodes it as PNG. */
+/**
+ * Draws a picture of the given size and encodes it as PNG, off the UI thread
+ * where it can. The images drawn are used up by it: close them afterwards, draw
+ * them no more.
+ */
 export async function composePng(width: number, height: number, draw: (painter: Painter) => void): Promise<Uint8Array> {
   // Beyond the limits a canvas fails, or silently yields an empty picture.
   if (!fitsCanvas(width, height)) throw new Error(`a picture of ${width}×${height} does not fit a canvas`);
-  const { canvas, ctx } = newCanvas(width, height);
+  const images: CanvasImageSource[] = [];
+  const ops: PaintOp[] = [];
+  const indexOf = (image: DecodedImage) => {
+    const at = images.indexOf(image.source);
+    return at >= 0 ? at : images.push(image.source) - 1;
+  };
   draw({
-    fill(color) {
-      ctx.fillStyle = color;
-      ctx.fillRect(0, 0, width, height);
-    },
-    image(image, x, y, w, h) {
-      if (w === undefined || h === undefined) ctx.drawImage(image.source, x, y);
-      else ctx.drawImage(image.source, x, y, w, h);
-    },
-    text(text, x, y, fontSize, color) {
-      ctx.font = `${fontSize}px sans-serif`;
-      ctx.fillStyle = color;
-      ctx.textBaseline = 'top';
-      ctx.fillText(text, x, y);
-    },
+    fill: (color) => void ops.push({ op: 'fill', color }),
+    image: (image, x, y, w, h) => void ops.push(w === undefined || h === undefined ? { op: 'image', image: indexOf(image), x, y } : { op: 'image', image: indexOf(image), x, y, width: w, height: h }),
+    text: (text, x, y, fontSize, color) => void ops.push({ op: 'text', text, x, y, fontSize, color }),
   });
-  return canvasPng(canvas);
+  return blobBytes(await imageCodec.picturePng({ kind: 'compose', width, height, images, ops }));
 }

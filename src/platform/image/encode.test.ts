@@ -34,6 +34,20 @@ describe('JPEG encoding', () => {
     expect(result.blob.size).toBe(700);
   });
 
+  it('bytes handed over as a buffer are decoded as the picture file they hold', async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    let decoded: number[] = [];
+    await encodeJpeg(
+      { blob: bytes.slice().buffer, minWidth: 10, minHeight: 10, qualities: [80], stopBelowBytes: 0 },
+      async (blob) => {
+        decoded = [...new Uint8Array(await blob.arrayBuffer())];
+        return { image: {} as CanvasImageSource, width: 10, height: 10, close: () => undefined };
+      },
+      () => ({ draw: () => undefined, encode: async () => new Blob(['jpeg']) }),
+    );
+    expect(decoded).toEqual([...bytes]);
+  });
+
   it.each<[string, Region | undefined, Region | null]>([
     ['no region: the whole picture', undefined, { x: 0, y: 0, width: 4000, height: 3000 }],
     ['a region inside stays as it is', { x: 100, y: 200, width: 1200, height: 900 }, { x: 100, y: 200, width: 1200, height: 900 }],

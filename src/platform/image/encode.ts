@@ -11,7 +11,8 @@ export interface Region {
 
 /** A JPEG encoding: the size bounds of the scaling and the qualities to try in order. */
 export interface JpegEncodeTask {
-  blob: Blob;
+  /** The picture's file; bytes are handed over to the worker whole, without a copy. */
+  blob: Blob | ArrayBuffer;
   /** Only this part of the upright picture; the whole picture when absent. */
   region?: Region;
   /** The picture is scaled down, keeping its ratio, no further than this width or height. */
@@ -61,7 +62,7 @@ export async function encodeJpeg(
   decode: (blob: Blob) => Promise<{ image: CanvasImageSource; width: number; height: number; close(): void }>,
   surface: (width: number, height: number) => Surface,
 ): Promise<JpegEncodeResult> {
-  const decoded = await decode(task.blob);
+  const decoded = await decode(task.blob instanceof Blob ? task.blob : new Blob([task.blob]));
   const sourceWidth = decoded.width;
   const sourceHeight = decoded.height;
   const from = clipRegion(task.region, decoded.width, decoded.height);

@@ -97,6 +97,17 @@ describe('compressList', () => {
     expect(out[0]).toBe(70);
   });
 
+  it('hands the worker a buffer of its own: the photo the caller keeps for the next try stays whole', async () => {
+    const photo = new Uint8Array(2_000_000).fill(7);
+    await ImageUtils.compressList(photo);
+    const handed = encodes[0]!.blob;
+    expect(handed).toBeInstanceOf(ArrayBuffer);
+    expect(handed).not.toBe(photo.buffer);
+    // What the worker's hand-over does to it.
+    structuredClone(handed, { transfer: [handed as ArrayBuffer] });
+    expect([photo.length, photo[1_999_999]]).toEqual([2_000_000, 7]);
+  });
+
   it('no quality is enough: quality 0 is tried last and answered', async () => {
     sizeAt = () => 900_000;
     const out = await ImageUtils.compressList(new Uint8Array(2_000_000));

@@ -37,7 +37,7 @@ async function bytesAt(path: string): Promise<Uint8Array> {
   return new Uint8Array(await (await files.read(path)).arrayBuffer());
 }
 
-function encodeTask(blob: Blob, qualities: number[]): JpegEncodeTask {
+function encodeTask(blob: Blob | ArrayBuffer, qualities: number[]): JpegEncodeTask {
   return { blob, minWidth: MIN_WIDTH, minHeight: MIN_HEIGHT, qualities, stopBelowBytes: LARGE_BYTES };
 }
 
@@ -151,12 +151,17 @@ export const ImageUtils = {
   async compressList(bytes: Uint8Array): Promise<Uint8Array> {
     log.info('源文件大小：' + kilobytes(bytes.length));
     if (!isLarge(bytes.length)) return bytes;
-    const { blob, attempts } = await imageCodec.encodeJpeg(encodeTask(new Blob([bytes as Uint8Array<ArrayBuffer>]), FALLING_QUALITIES));
+    const { blob, attempts } = await imageCodec.encodeJpeg(encodeTask(ownCopy(bytes), FALLING_QUALITIES));
     for (let i = 1; i < attempts.length; i++) log.info('继续压缩-----' + kilobytes(attempts[i - 1]!.size) + ', ' + attempts[i]!.quality);
     log.info('压缩前文件大小：' + kilobytes(bytes.length) + ', 压缩后文件大小：' + kilobytes(blob.size));
     return new Uint8Array(await blob.arrayBuffer());
   },
 };
+
+/** The bytes in a buffer of their own, to hand over to the worker: the caller keeps its photo. */
+function ownCopy(bytes: Uint8Array): ArrayBuffer {
+  return bytes.slice().buffer;
+}
 
 async function takePhoto(): Promise<string | null> {
   const picked = await imagePicker.takePhoto();
