@@ -4,6 +4,8 @@ import { test, expect, type AppDriver } from './fixtures';
 const LIST = 'user/getMyNoticeList';
 const MESSAGES = new URLSearchParams({ type: 'native', value: '/myMessagePage' }).toString();
 const COUNT = 130;
+// Swipes back to the top: the list is some 13 000 px, a swipe moves it about 400.
+const SWIPES_TO_TOP = 60;
 
 const notices = (count: number): JsonObject[] =>
   Array.from({ length: count }, (_, i) => ({ noticeId: i + 1, noticeTitle: `通知${i + 1}`, noticeContent: `内容${i + 1}`, noticeTime: '2025-06-01 09:30:00' }));
@@ -40,7 +42,7 @@ test.describe('a long notice list', () => {
     await app.expectRoute('/myMessagePage');
     await expect(row(app, COUNT).getByTestId('unread-dot')).toHaveCount(0);
 
-    await app.swipeDownToTop(body(app));
+    await app.swipeDownToTop(body(app), SWIPES_TO_TOP);
     await expect(row(app, 1).locator('.my-message__title')).toHaveText('通知1');
     await expect(row(app, 1).getByTestId('unread-dot')).toHaveCount(1);
     await app.tap(row(app, 1));
@@ -62,7 +64,7 @@ test.describe('a long notice list', () => {
     await app.tap(app.top.getByRole('button', { name: '更多' }));
     await app.tap(app.page.getByText('全部已读'));
     await expect(row(app, COUNT).getByTestId('unread-dot')).toHaveCount(0);
-    await app.swipeDownToTop(body(app));
+    await app.swipeDownToTop(body(app), SWIPES_TO_TOP);
     await expect(row(app, 1).locator('.my-message__title')).toHaveText('通知1');
     await expect(app.top.getByTestId('unread-dot')).toHaveCount(0);
   });
