@@ -71,14 +71,16 @@ async function main(): Promise<void> {
 
     await entry.click();
     const list = page.locator('.app-route[data-route="/myMessagePage"]');
-    const rows = list.locator('.my-message__item');
-    await rows.nth(PAGE_SIZE - 1).waitFor({ timeout: STEP_TIMEOUT });
+    // The n-th notice by its title: a list that draws only the rows near the view has no n-th row
+    // element, and of a new page only its first rows come into view.
+    const rowOf = (n: number) => list.locator('.my-message__item', { hasText: `通知${n}：` });
+    await rowOf(PAGE_SIZE).waitFor({ timeout: STEP_TIMEOUT });
     const appendMs: number[] = [];
     await page.evaluate(() => ((window as unknown as { __frames: { on: boolean } }).__frames.on = true));
     for (let pageNo = 2; pageNo <= NOTICES / PAGE_SIZE; pageNo++) {
       const t0 = Date.now();
       await list.locator('.my-message__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await rows.nth(pageNo * PAGE_SIZE - 1).waitFor({ timeout: STEP_TIMEOUT });
+      await rowOf((pageNo - 1) * PAGE_SIZE + 1).waitFor({ timeout: STEP_TIMEOUT });
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
       appendMs.push(Date.now() - t0);
     }
