@@ -1,21 +1,16 @@
-import { reactive } from 'vue';
-import { Logic, nav } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
 import { showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { showSingleDialog } from '../widget/dialog_util';
-import { checkPhoneAndCode, ENTER_TOASTS, FILL_IN_TOASTS, SmsCodeFlow } from '../shared/forms/sms_code';
+import { checkPhoneAndCode, ENTER_TOASTS, FILL_IN_TOASTS } from '../shared/forms/sms_code';
+import { SmsPageLogic } from '../shared/forms/sms_page_logic';
 import { BindPhoneState } from './bind_phone_state';
 
 /** A first document login without a usable phone binds one, then sets the first password. */
-export class BindPhoneLogic extends Logic {
-  readonly state: BindPhoneState;
-  readonly sms: SmsCodeFlow;
-
+export class BindPhoneLogic extends SmsPageLogic<BindPhoneState> {
   constructor(state = new BindPhoneState()) {
-    super();
-    this.state = reactive(state) as BindPhoneState;
-    this.sms = new SmsCodeFlow(this.state, this.lifetime, { captchaType: 'bindPhone', toasts: FILL_IN_TOASTS });
+    super(state, { captchaType: 'bindPhone', toasts: FILL_IN_TOASTS });
   }
 
   async submit(): Promise<void> {

@@ -1,21 +1,16 @@
-import { reactive } from 'vue';
-import { Logic, nav } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
 import { showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { hideKeyboard } from '../shared/keyboard';
-import { checkPhoneAndCode, ENTER_TOASTS, FILL_IN_TOASTS, SmsCodeFlow } from '../shared/forms/sms_code';
+import { checkPhoneAndCode, ENTER_TOASTS, FILL_IN_TOASTS } from '../shared/forms/sms_code';
+import { SmsPageLogic } from '../shared/forms/sms_page_logic';
 import { PhoneValidState } from './phone_valid_state';
 
 /** The first step of a forgotten password: prove the bound phone. */
-export class PhoneValidLogic extends Logic {
-  readonly state: PhoneValidState;
-  readonly sms: SmsCodeFlow;
-
+export class PhoneValidLogic extends SmsPageLogic<PhoneValidState> {
   constructor(state = new PhoneValidState()) {
-    super();
-    this.state = reactive(state) as PhoneValidState;
-    this.sms = new SmsCodeFlow(this.state, this.lifetime, { captchaType: 'secureCheck', toasts: FILL_IN_TOASTS });
+    super(state, { captchaType: 'secureCheck', toasts: FILL_IN_TOASTS });
   }
 
   async next(): Promise<void> {

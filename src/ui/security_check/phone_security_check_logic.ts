@@ -1,21 +1,16 @@
 import { failureText } from '../../core/network/result';
-import { reactive } from 'vue';
-import { Logic, nav } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
 import { showToast, withLoading } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { hideKeyboard } from '../shared/keyboard';
-import { checkPhoneAndCode, FILL_IN_TOASTS, SmsCodeFlow } from '../shared/forms/sms_code';
+import { checkPhoneAndCode, FILL_IN_TOASTS } from '../shared/forms/sms_code';
+import { SmsPageLogic } from '../shared/forms/sms_page_logic';
 import { showAuthFailedDialog } from './auth_failed_dialog';
 import type { PhoneSecurityCheckState } from './phone_security_check_state';
 
-export class PhoneSecurityCheckLogic extends Logic {
-  readonly state: PhoneSecurityCheckState;
-  readonly sms: SmsCodeFlow;
-
+export class PhoneSecurityCheckLogic extends SmsPageLogic<PhoneSecurityCheckState> {
   constructor(state: PhoneSecurityCheckState) {
-    super();
-    this.state = reactive(state) as PhoneSecurityCheckState;
-    this.sms = new SmsCodeFlow(this.state, this.lifetime, { captchaType: 'secureCheck', toasts: FILL_IN_TOASTS });
+    super(state, { captchaType: 'secureCheck', toasts: FILL_IN_TOASTS });
   }
 
   override onInit(): void {

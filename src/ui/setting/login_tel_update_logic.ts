@@ -1,23 +1,18 @@
 import { failureText } from '../../core/network/result';
-import { reactive } from 'vue';
-import { Logic, nav } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
 import { showToast, withLoading } from '../../platform/overlay';
 import { EventConstant, PhoneChangedEventModel } from '../../core/constants/event_constant';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { UserPhoneModel } from '../../core/shared/user_phone_model';
 import { hideKeyboard } from '../shared/keyboard';
-import { checkPhone, ENTER_TOASTS, SmsCodeFlow } from '../shared/forms/sms_code';
+import { checkPhone, ENTER_TOASTS } from '../shared/forms/sms_code';
+import { SmsPageLogic } from '../shared/forms/sms_page_logic';
 import type { LoginTelUpdateState } from './login_tel_update_state';
 
 /** Binds a new login phone, proven by a code sent to it. */
-export class LoginTelUpdateLogic extends Logic {
-  readonly state: LoginTelUpdateState;
-  readonly sms: SmsCodeFlow;
-
+export class LoginTelUpdateLogic extends SmsPageLogic<LoginTelUpdateState> {
   constructor(state: LoginTelUpdateState) {
-    super();
-    this.state = reactive(state) as LoginTelUpdateState;
-    this.sms = new SmsCodeFlow(this.state, this.lifetime, { captchaType: 'updatePhone', toasts: ENTER_TOASTS, secondsSuffix: 's' });
+    super(state, { captchaType: 'updatePhone', toasts: ENTER_TOASTS, secondsSuffix: 's' });
   }
 
   sendBehaviorCaptcha(): void {
