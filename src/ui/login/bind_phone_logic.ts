@@ -1,9 +1,8 @@
 import { nav } from '../../platform/navigation';
-import { showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { showSingleDialog } from '../widget/dialog_util';
-import { checkPhoneAndCode, ENTER_TOASTS, FILL_IN_TOASTS } from '../shared/forms/sms_code';
+import { FILL_IN_TOASTS } from '../shared/forms/sms_code';
 import { SmsPageLogic } from '../shared/forms/sms_page_logic';
 import { BindPhoneState } from './bind_phone_state';
 
@@ -14,13 +13,9 @@ export class BindPhoneLogic extends SmsPageLogic<BindPhoneState> {
   }
 
   async submit(): Promise<void> {
-    if (!checkPhoneAndCode(this.state, ENTER_TOASTS)) return;
-    const { phone, code } = this.state;
-    const result = await withLoading('加载中', () => ZQVRequest.checkIsBindPhone(phone, code));
-    if (!result.isSuccess) {
-      showToast(result.msg);
-      return;
-    }
+    const phone = this.state.phone;
+    const result = await this.sendPhoneAndCode((entered, code) => ZQVRequest.checkIsBindPhone(entered, code));
+    if (result === null) return;
     if (result.data) {
       showSingleDialog('该手机号已被其他账号绑定', { title: '提示', okText: '我知道了' });
       return;

@@ -1,11 +1,9 @@
-import { failureText } from '../../core/network/result';
 import { nav } from '../../platform/navigation';
-import { showToast, withLoading } from '../../platform/overlay';
+import { showToast } from '../../platform/overlay';
 import { EventConstant, PhoneChangedEventModel } from '../../core/constants/event_constant';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { UserPhoneModel } from '../../core/shared/user_phone_model';
-import { hideKeyboard } from '../shared/keyboard';
-import { checkPhone, ENTER_TOASTS } from '../shared/forms/sms_code';
+import { ENTER_TOASTS } from '../shared/forms/sms_code';
 import { SmsPageLogic } from '../shared/forms/sms_page_logic';
 import type { LoginTelUpdateState } from './login_tel_update_state';
 
@@ -20,17 +18,8 @@ export class LoginTelUpdateLogic extends SmsPageLogic<LoginTelUpdateState> {
   }
 
   async submit(): Promise<void> {
-    if (!checkPhone(this.state.phone, ENTER_TOASTS)) return;
-    if (this.state.code === '') {
-      showToast('请输入验证码');
-      return;
-    }
-    hideKeyboard();
-    const result = await withLoading('加载中', () => ZQVRequest.updateLoginTel(this.state.phone, this.state.code));
-    if (!result.isSuccess) {
-      showToast(failureText(result.msg));
-      return;
-    }
+    const result = await this.sendPhoneAndCode((phone, code) => ZQVRequest.updateLoginTel(phone, code), { hideKeyboard: true, defaultFailureText: true });
+    if (result === null) return;
     showToast('设置成功');
     void UserPhoneModel.refreshUser();
     EventConstant.sendEvent(new PhoneChangedEventModel());
