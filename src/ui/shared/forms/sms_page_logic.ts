@@ -1,8 +1,7 @@
-import { reactive } from 'vue';
-import { Logic } from '../../../platform/navigation';
 import { showToast, withLoading } from '../../../platform/overlay';
 import { failureText, type Result, type Success } from '../../../core/network/result';
 import { hideKeyboard } from '../keyboard';
+import { StateLogic } from '../state_logic';
 import { checkPhoneAndCode, ENTER_TOASTS, SmsCodeFlow, type PhoneToasts, type SmsCodeOptions, type SmsCodeState } from './sms_code';
 
 /** How a screen's button sends the phone and its code. */
@@ -16,13 +15,11 @@ export interface CodeRequestOptions {
 }
 
 /** The common start of every screen that proves a phone by SMS: its reactive state and its code button's flow. */
-export abstract class SmsPageLogic<S extends SmsCodeState> extends Logic {
-  readonly state: S;
+export abstract class SmsPageLogic<S extends SmsCodeState> extends StateLogic<S> {
   readonly sms: SmsCodeFlow;
 
   constructor(state: S, options: SmsCodeOptions) {
-    super();
-    this.state = reactive(state) as S;
+    super(state);
     this.sms = new SmsCodeFlow(this.state, this.lifetime, options);
   }
 
