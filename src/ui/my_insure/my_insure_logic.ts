@@ -1,6 +1,5 @@
 import { log } from '../../platform/log';
-import { markRaw, reactive } from 'vue';
-import { Logic } from '../../platform/navigation';
+import { markRaw } from 'vue';
 import { showDialog, showToast, withLoading } from '../../platform/overlay';
 import { EventConstant, EventModel } from '../../core/constants/event_constant';
 import { AppConfigDetailType, type ModuleInfoModel } from '../../core/model/module_info_model';
@@ -14,28 +13,20 @@ import { RouteTable } from '../../core/shared/route_table';
 import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { DialogTags } from '../widget/dialog_util';
 import { CustomLoadStatus } from '../widget/custom_load_status';
+import { reloadOnCardChange, StateLogic } from '../shared/state_logic';
 import type { MyInsureState } from './my_insure_state';
 import SelectSlipSheet from './widget/SelectSlipSheet.vue';
 
 const INSURE_PAGE_TYPE = 2;
 
-export class MyInsureLogic extends Logic {
-  readonly state: MyInsureState;
+export class MyInsureLogic extends StateLogic<MyInsureState> {
   // A newer refresh supersedes an older one: a late old list must not bring back an old default.
   private readonly slipLoad = new LatestRun();
   private readonly modulesLoad = new LatestRun();
 
-  constructor(state: MyInsureState) {
-    super();
-    this.state = reactive(state) as MyInsureState;
-  }
-
   override onInit(): void {
     log.info('MyInsureLogic onInit----');
-    EventConstant.addEventChangeCard((event) => {
-      log.info('我的保险接收到切换默认卡事件: ' + event.constructor.name);
-      if (this.state.loaded) this.state.refreshRequest++;
-    }, this.lifetime);
+    reloadOnCardChange(this.lifetime, '我的保险', () => this.state.loaded, () => this.state.refreshRequest++);
   }
 
   /** A selection of the tab: loads until one policy list has succeeded. */

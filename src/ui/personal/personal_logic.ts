@@ -1,6 +1,6 @@
 import { log } from '../../platform/log';
-import { markRaw, reactive } from 'vue';
-import { Logic, nav } from '../../platform/navigation';
+import { markRaw } from 'vue';
+import { nav } from '../../platform/navigation';
 import { showToast } from '../../platform/overlay';
 import { EventConstant } from '../../core/constants/event_constant';
 import { AppConfigDetailType, type ModuleInfoModel } from '../../core/model/module_info_model';
@@ -15,6 +15,7 @@ import { UserPhoneModel } from '../../core/shared/user_phone_model';
 import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { groupByLevel } from '../home/home_modules';
 import { CustomLoadStatus } from '../widget/custom_load_status';
+import { reloadOnCardChange, StateLogic } from '../shared/state_logic';
 import type { PersonalState } from './personal_state';
 
 const PERSONAL_PAGE_TYPE = 3;
@@ -25,22 +26,13 @@ export function groupPersonalModules(list: readonly ModuleInfoModel[]): Map<unkn
 }
 
 /** The personal tab's controller; lives as long as the main screen (or "/personal"). */
-export class PersonalLogic extends Logic {
-  readonly state: PersonalState;
+export class PersonalLogic extends StateLogic<PersonalState> {
   // A newer load supersedes an older one: a late old answer must not undo it.
   private readonly userLoad = new LatestRun();
   private readonly modulesLoad = new LatestRun();
 
-  constructor(state: PersonalState) {
-    super();
-    this.state = reactive(state) as PersonalState;
-  }
-
   override onInit(): void {
-    EventConstant.addEventChangeCard((event) => {
-      log.info('个人中心接收到切换默认卡事件: ' + event.constructor.name);
-      if (this.state.pageLoaded) void this.refreshPage(true);
-    }, this.lifetime);
+    reloadOnCardChange(this.lifetime, '个人中心', () => this.state.pageLoaded, () => void this.refreshPage(true));
     // The header shows the bound number: a changed one is loaded at once, not on a later selection.
     EventConstant.addEventPhoneChanged(() => {
       log.info('个人中心接收到手机号变更事件');

@@ -1,21 +1,15 @@
 import { failureText } from '../../core/network/result';
-import { reactive } from 'vue';
-import { Logic, nav } from '../../platform/navigation';
-import { showToast, withLoading } from '../../platform/overlay';
+import { nav } from '../../platform/navigation';
+import { showToast } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
-import { hideKeyboard } from '../shared/keyboard';
-import { checkPhoneAndCode, FILL_IN_TOASTS, SmsCodeFlow } from '../shared/forms/sms_code';
+import { FILL_IN_TOASTS } from '../shared/forms/sms_code';
+import { SmsPageLogic } from '../shared/forms/sms_page_logic';
 import { showAuthFailedDialog } from './auth_failed_dialog';
 import type { PhoneSecurityCheckState } from './phone_security_check_state';
 
-export class PhoneSecurityCheckLogic extends Logic {
-  readonly state: PhoneSecurityCheckState;
-  readonly sms: SmsCodeFlow;
-
+export class PhoneSecurityCheckLogic extends SmsPageLogic<PhoneSecurityCheckState> {
   constructor(state: PhoneSecurityCheckState) {
-    super();
-    this.state = reactive(state) as PhoneSecurityCheckState;
-    this.sms = new SmsCodeFlow(this.state, this.lifetime, { captchaType: 'secureCheck', toasts: FILL_IN_TOASTS });
+    super(state, { captchaType: 'secureCheck', toasts: FILL_IN_TOASTS });
   }
 
   override onInit(): void {
@@ -37,13 +31,12 @@ export class PhoneSecurityCheckLogic extends Logic {
   }
 
   async submit(): Promise<void> {
-    if (!checkPhoneAndCode(this.state, FILL_IN_TOASTS)) return;
-    hideKeyboard();
-    const result = await withLoading('加载中', () => ZQVRequest.securityCheckPhone(this.state.phone, this.state.code));
-    if (!result.isSuccess) {
-      showToast(failureText(result.msg));
-      return;
-    }
+    const result = await this.sendPhoneAndCode((phone, code) => ZQVRequest.securityCheckPhone(phone, code), {
+      toasts: FILL_IN_TOASTS,
+      hideKeyboard: true,
+      defaultFailureText: true,
+    });
+    if (result === null) return;
     const body = result.data;
     const code = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['code'] : undefined;
     const message = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['message'] : undefined;

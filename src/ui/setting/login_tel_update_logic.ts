@@ -1,23 +1,16 @@
-import { failureText } from '../../core/network/result';
-import { reactive } from 'vue';
-import { Logic, nav } from '../../platform/navigation';
-import { showToast, withLoading } from '../../platform/overlay';
+import { nav } from '../../platform/navigation';
+import { showToast } from '../../platform/overlay';
 import { EventConstant, PhoneChangedEventModel } from '../../core/constants/event_constant';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { UserPhoneModel } from '../../core/shared/user_phone_model';
-import { hideKeyboard } from '../shared/keyboard';
-import { checkPhone, ENTER_TOASTS, SmsCodeFlow } from '../shared/forms/sms_code';
+import { ENTER_TOASTS } from '../shared/forms/sms_code';
+import { SmsPageLogic } from '../shared/forms/sms_page_logic';
 import type { LoginTelUpdateState } from './login_tel_update_state';
 
 /** Binds a new login phone, proven by a code sent to it. */
-export class LoginTelUpdateLogic extends Logic {
-  readonly state: LoginTelUpdateState;
-  readonly sms: SmsCodeFlow;
-
+export class LoginTelUpdateLogic extends SmsPageLogic<LoginTelUpdateState> {
   constructor(state: LoginTelUpdateState) {
-    super();
-    this.state = reactive(state) as LoginTelUpdateState;
-    this.sms = new SmsCodeFlow(this.state, this.lifetime, { captchaType: 'updatePhone', toasts: ENTER_TOASTS, secondsSuffix: 's' });
+    super(state, { captchaType: 'updatePhone', toasts: ENTER_TOASTS, secondsSuffix: 's' });
   }
 
   sendBehaviorCaptcha(): void {
@@ -25,17 +18,8 @@ export class LoginTelUpdateLogic extends Logic {
   }
 
   async submit(): Promise<void> {
-    if (!checkPhone(this.state.phone, ENTER_TOASTS)) return;
-    if (this.state.code === '') {
-      showToast('请输入验证码');
-      return;
-    }
-    hideKeyboard();
-    const result = await withLoading('加载中', () => ZQVRequest.updateLoginTel(this.state.phone, this.state.code));
-    if (!result.isSuccess) {
-      showToast(failureText(result.msg));
-      return;
-    }
+    const result = await this.sendPhoneAndCode((phone, code) => ZQVRequest.updateLoginTel(phone, code), { hideKeyboard: true, defaultFailureText: true });
+    if (result === null) return;
     showToast('设置成功');
     void UserPhoneModel.refreshUser();
     EventConstant.sendEvent(new PhoneChangedEventModel());

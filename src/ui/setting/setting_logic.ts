@@ -4,12 +4,15 @@ import { Logic, nav } from '../../platform/navigation';
 import { type LoadingHandle, showToast, withLoading } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { UserPhoneModel } from '../../core/shared/user_phone_model';
+import { StringExt } from '../../core/extension/string_ext';
+import { AppVersion } from '../../core/shared/app_version';
 import { OssManager } from '../../core/network/oss_manager';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { showDoubleDialog } from '../widget/dialog_util';
 import { ImageUtils } from '../shared/image/image_utils';
 import { LoginTask } from '../login/login_task';
 import { AvatarCropper } from './avatar_cropper';
+import type { SettingRowGroups } from './setting_rows';
 import type { SettingState } from './setting_state';
 
 /** The avatar's business folder in object storage. */
@@ -71,6 +74,32 @@ export class SettingLogic extends Logic {
       return;
     }
     if ((await nav.push(Routes.updateTelSecurityPage)) === true && !this.isClosed) void nav.push(Routes.loginPwdUpdatePage);
+  }
+
+  /** The page's rows below the avatar, group by group. */
+  get rowGroups(): SettingRowGroups {
+    const phone = this.state.user.phone;
+    const agreement = (type: number, title: string) => () => this.open(Routes.userPolicyAgreementPage, { type, title });
+    return [
+      [
+        { label: '修改登录手机号', value: phone ? StringExt.formatPhone(phone) : null, action: () => void this.modifyLoginPhoneNum() },
+        { label: '修改登录密码', action: () => void this.updatePwd() },
+      ],
+      [
+        { label: '个人信息', action: () => this.open(Routes.userCertInfoPage) },
+        { label: '账号与安全', action: () => this.open(Routes.accountSafePage) },
+        { label: '消息设置', action: () => this.open(Routes.messageSettingPage) },
+      ],
+      [
+        { label: '隐私管理', action: () => this.open(Routes.privacyManagerPage) },
+        { label: '个人信息收集清单', action: agreement(3, '个人信息收集清单') },
+        { label: '第三方信息共享清单', action: agreement(4, '第三方信息共享清单') },
+      ],
+      [
+        { label: '关于', value: '版本号' + (AppVersion.name ?? ''), action: () => this.open(Routes.aboutPage) },
+        { label: '用户协议', action: agreement(1, '用户协议') },
+      ],
+    ];
   }
 
   open(route: string, args?: unknown): void {

@@ -1,23 +1,18 @@
 import { failureText } from '../../core/network/result';
-import { reactive } from 'vue';
-import { Logic, nav } from '../../platform/navigation';
+import { nav } from '../../platform/navigation';
 import { showToast, withLoading } from '../../platform/overlay';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { UserPhoneModel } from '../../core/shared/user_phone_model';
 import { hideKeyboard } from '../shared/keyboard';
 import { showServiceDialog } from '../widget/dialog_util';
-import { ENTER_TOASTS, SmsCodeFlow } from '../shared/forms/sms_code';
+import { ENTER_TOASTS } from '../shared/forms/sms_code';
+import { SmsPageLogic } from '../shared/forms/sms_page_logic';
 import type { UpdateTelSecurityState } from './update_tel_security_state';
 
 /** Proves the member holds the bound phone before its change or a password change. */
-export class UpdateTelSecurityLogic extends Logic {
-  readonly state: UpdateTelSecurityState;
-  readonly sms: SmsCodeFlow;
-
+export class UpdateTelSecurityLogic extends SmsPageLogic<UpdateTelSecurityState> {
   constructor(state: UpdateTelSecurityState) {
-    super();
-    this.state = reactive(state) as UpdateTelSecurityState;
-    this.sms = new SmsCodeFlow(this.state, this.lifetime, { captchaType: 'secureCheck', toasts: ENTER_TOASTS, secondsSuffix: 's' });
+    super(state, { captchaType: 'secureCheck', toasts: ENTER_TOASTS, secondsSuffix: 's' });
   }
 
   override onInit(): void {

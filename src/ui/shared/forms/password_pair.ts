@@ -18,6 +18,14 @@ export class PasswordPairState {
   }
 }
 
+/** What a password screen's fields and button work with. */
+export interface PasswordPairLogic {
+  readonly state: PasswordPairState;
+  /** Applies the length rule to one field; answers the accepted text, or '' for a refused entry. */
+  validPassword(kind: number, text: string): string;
+  onSubmit(): Promise<void>;
+}
+
 /** Applies the length rule to one field; answers the accepted text, or '' for a refused entry. */
 export function validPasswordEntry(state: PasswordPairState, kind: number, text: string): string {
   const error = LoginPassword.lengthError(text);
