@@ -8,13 +8,12 @@ import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import SingleDialog from './dialog/SingleDialog.vue';
 import DoubleDialog from './dialog/DoubleDialog.vue';
 import BottomSheet from './dialog/BottomSheet.vue';
-// The consent dialog shows at a first launch, over the first screen: it comes with the entry.
-import RichTextDialog from './dialog/RichTextDialog.vue';
-import ConsentText from './dialog/ConsentText.vue';
 
 // The rarer dialogs load when first shown, keeping their code (and the HTML
 // sanitiser, the carousel) out of the start-up bundle.
 const loaders = {
+  richText: () => import('./dialog/RichTextDialog.vue'),
+  consent: () => import('./dialog/ConsentText.vue'),
   richTextHtml: () => import('./dialog/RichTextHtml.vue'),
   ad: () => import('./dialog/AdDialog.vue'),
   authorization: () => import('./dialog/UserInfoAuthorizationDialog.vue'),
@@ -22,6 +21,8 @@ const loaders = {
   service: () => import('./dialog/ServiceSheet.vue'),
   picker: () => import('./CustomCupertinoPicker.vue'),
 };
+const RichTextDialog = lazyDialogContent(loaders.richText);
+const ConsentText = lazyDialogContent(loaders.consent);
 const AdDialog = lazyDialogContent(loaders.ad);
 const UserInfoAuthorizationDialog = lazyDialogContent(loaders.authorization);
 const ChoosePhotoSheet = lazyDialogContent(loaders.photo);
@@ -162,6 +163,8 @@ async function settle(step: () => void | Promise<void>, what: string): Promise<v
  * through its continuation, which runs after the consent flag has been written.
  */
 export function showUserAgreementDialog(onRefuse: AsyncStep, onAgree: AsyncStep): void {
+  // The text is fetched beside its frame, not after it; a failure shows when the frame draws it.
+  loaders.consent().catch(() => undefined);
   showRichTextDialog(
     ConsentText,
     () => {
