@@ -10,10 +10,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /**
  * Modules the first screen loads on demand (the host facilities' browser
- * implementations and the storage): named in the page so that they come with
- * the main script in the first round trip instead of one after another.
+ * implementations): named in the page so that they come with the main script
+ * in the first round trip instead of one after another.
  */
-const START_CHUNKS = [/\/src\/platform\/storage\/native\.ts$/, /\/@capacitor\/(preferences|device|network)\/dist\/esm\/web\.js$/];
+const START_CHUNKS = [/\/@capacitor\/(preferences|device|network)\/dist\/esm\/web\.js$/];
 
 function preloadStartChunks(): Plugin {
   return {
@@ -36,6 +36,10 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadStartChunks()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component uses the Composition API.
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   },
   css: {
     postcss: {

@@ -16,7 +16,9 @@ const APP_PORT = Number(process.env['BENCH_START_APP_PORT'] ?? 18670);
 const H5_PORT = Number(process.env['BENCH_START_H5_PORT'] ?? 18671);
 const PAGES_PORT = Number(process.env['BENCH_START_PAGES_PORT'] ?? 18672);
 const PAGES_H5_PORT = Number(process.env['BENCH_START_PAGES_H5_PORT'] ?? 18673);
-const APP_DIST = 'dist-bench/app';
+const PNG_PORT = Number(process.env['BENCH_START_PNG_PORT'] ?? 18674);
+const PNG_H5_PORT = Number(process.env['BENCH_START_PNG_H5_PORT'] ?? 18675);
+const APP_DIST = process.env['BENCH_START_APP_DIST'] ?? 'dist-bench/app';
 const PAGES_DIST = 'dist-bench/pages';
 const READY_TIMEOUT = 30_000;
 
@@ -30,6 +32,7 @@ const BARE_READY = '#bare-main';
 
 interface StartRun {
   ready: number | null;
+  fcp: number | null;
   tbt: number;
   longest: number;
   scripts: string[];
@@ -89,11 +92,12 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
         tbt: before.reduce((s, [, d]) => s + Math.max(0, d - 50), 0),
         longest: before.reduce((m, [, d]) => Math.max(m, d), 0),
         scripts,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       };
     });
   } catch (e) {
     console.log(`  ${url}: no first frame (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`);
-    return { ready: null, tbt: 0, longest: 0, scripts: [] };
+    return { ready: null, fcp: null, tbt: 0, longest: 0, scripts: [] };
   } finally {
     await page.context().close();
   }
@@ -169,6 +173,8 @@ async function main(): Promise<void> {
   }
   const app = await createSandbox({ appPort: APP_PORT, h5Port: H5_PORT, distDir: APP_DIST });
   const pages = await createSandbox({ appPort: PAGES_PORT, h5Port: PAGES_H5_PORT, distDir: PAGES_DIST });
+  // The same app with PNG pictures, as a real back end serves them: an SVG with text is built as a document on the UI thread.
+  const png = await createSandbox({ appPort: PNG_PORT, h5Port: PNG_H5_PORT, distDir: APP_DIST, imageFormat: 'png' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
   const lines: string[] = [];
   const say = (l = '') => {
@@ -179,11 +185,14 @@ async function main(): Promise<void> {
     console.log(`start-up: ${RUNS} cold loads each, bare page and app alternating, CPU ${CPU_SLOWDOWN}× slower`);
     const bare: StartRun[] = [];
     const appRuns: StartRun[] = [];
+    const pngRuns: StartRun[] = [];
     for (let i = 0; i < RUNS; i++) {
       app.reset();
+      png.reset();
       bare.push(await coldStart(browser, `${pages.appUrl}/`, BARE_READY));
       appRuns.push(await coldStart(browser, `${app.appUrl}/`, APP_READY));
-      process.stdout.write(`  run ${i + 1}/${RUNS}: bare ${f(bare[i]!.ready ?? NaN)} ms, app ${f(appRuns[i]!.ready ?? NaN)} ms\n`);
+      pngRuns.push(await coldStart(browser, `${png.appUrl}/`, APP_READY));
+      process.stdout.write(`  run ${i + 1}/${RUNS}: bare ${f(bare[i]!.ready ?? NaN)} ms, app ${f(appRuns[i]!.ready ?? NaN)} ms, app with PNG pictures ${f(pngRuns[i]!.ready ?? NaN)} ms\n`);
     }
     console.log('conversion of a 1 MB answer, worker and inline alternating');
     const text = bigAnswer();
@@ -199,6 +208,11 @@ async function main(): Promise<void> {
     const appJs = median(appOk.map((r) => gzipKb(APP_DIST, r.scripts)));
     const bareJs = median(bareOk.map((r) => gzipKb(PAGES_DIST, r.scripts)));
     const startRatio = appReady / bareReady;
+    const pngOk = ok(pngRuns);
+    const pngReady = median(pngOk.map((r) => r.ready!));
+    const pngRatio = pngReady / bareReady;
+    const fcps = (runs: StartRun[]) => runs.filter((r) => r.fcp !== null).map((r) => r.fcp!);
+    const requests = median(pngOk.map((r) => new Set(r.scripts).size));
     const tbtOk = bareTbt === 0 ? appTbt === 0 : appTbt / bareTbt <= 1.5;
 
     const w = [34, 16, 18, 16, 18, 8];
@@ -206,6 +220,9 @@ async function main(): Promise<void> {
     say(`Benchmarks (headless Chromium, 375 × 667, CPU ${CPU_SLOWDOWN}×, ${RUNS} runs each)`);
     say(row(['measure', 'bare median', 'bare min–max', 'app median', 'app min–max', 'ratio'], w));
     say(row(['first frame, home module names (ms)', f(bareReady), range(bareOk.map((r) => r.ready!)), f(appReady), range(appOk.map((r) => r.ready!)), f(startRatio, 2) + '×'], w));
+    say(row(['  the same, PNG pictures (ms)', f(bareReady), '', f(pngReady), range(pngOk.map((r) => r.ready!)), f(pngRatio, 2) + '×'], w));
+    say(row(['first contentful paint (ms)', f(median(fcps(bareOk))), range(fcps(bareOk)), f(median(fcps(appOk))), range(fcps(appOk)), ''], w));
+    say(row(['  the same, PNG pictures (ms)', '', '', f(median(fcps(pngOk))), range(fcps(pngOk)), ''], w));
     say(row(['total blocking time (ms)', f(bareTbt), range(bareOk.map((r) => r.tbt)), f(appTbt), range(appOk.map((r) => r.tbt)), bareTbt === 0 ? 'n/a' : f(appTbt / bareTbt, 2) + '×'], w));
     say(row(['longest start-up task (ms)', f(median(bareOk.map((r) => r.longest))), range(bareOk.map((r) => r.longest)), f(median(appOk.map((r) => r.longest))), range(appOk.map((r) => r.longest)), ''], w));
     say(row(['JavaScript before that frame (kB gzip)', f(bareJs, 1), '', f(appJs, 1), '', ''], w));
@@ -225,20 +242,21 @@ async function main(): Promise<void> {
     say();
     const workerMax = Math.max(...conv.worker.map((r) => r.longest));
     say('Targets');
-    say(`  home module names at most 1.6× the bare page's first frame: ${f(startRatio, 2)}× — ${verdict(startRatio <= 1.6)}`);
+    say(`  home module names at most 1.5× the bare page's first frame (stretch 1.3×), PNG pictures: ${f(pngRatio, 2)}× — ${verdict(pngRatio <= 1.5)}`);
+    say(`  the same with SVG pictures: ${f(startRatio, 2)}× — ${verdict(startRatio <= 1.5)}`);
     say(`  total blocking time at most 1.5× the bare page's: ${f(appTbt)} ms vs ${f(bareTbt)} ms — ${verdict(tbtOk)}`);
     say(`  JavaScript before that frame at most 100 kB gzip: ${f(appJs, 1)} kB — ${verdict(appJs <= 100)}`);
-    const lazy = appOk[0]?.scripts ?? [];
-    say(`  scripts loaded before that frame: ${lazy.length} (${lazy.map((s) => s.split('/').pop()).join(', ')})`);
+    const lazy = [...new Set(pngOk[0]?.scripts ?? [])];
+    say(`  scripts loaded before that frame at most 3: median ${f(requests)} — ${verdict(requests <= 3)} (${lazy.map((s) => s.split('/').pop()).join(', ')})`);
     say(`  no main-thread task over 50 ms with the worker: longest ${f(workerMax)} ms — ${verdict(workerMax <= 50)}`);
 
     const outDir = resolve('bench/results');
     mkdirSync(outDir, { recursive: true });
     writeFileSync(join(outDir, 'latest.txt'), lines.join('\n') + '\n');
-    writeFileSync(join(outDir, 'latest.json'), JSON.stringify({ runs: RUNS, bare, app: appRuns, conversion: conv }, null, 2));
+    writeFileSync(join(outDir, 'latest.json'), JSON.stringify({ runs: RUNS, bare, app: appRuns, appPng: pngRuns, conversion: conv }, null, 2));
   } finally {
     await browser.close();
-    await Promise.all([app.close(), pages.close()]);
+    await Promise.all([app.close(), pages.close(), png.close()]);
   }
 }
 

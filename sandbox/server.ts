@@ -21,6 +21,8 @@ export interface SandboxOptions {
   /** The built app to serve at "/". */
   distDir: string;
   host?: string;
+  /** Seeded pictures as PNG instead of SVG (see `Origins.imageFormat`). */
+  imageFormat?: 'svg' | 'png';
 }
 
 export interface Sandbox {
@@ -124,7 +126,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   const appUrl = `http://localhost:${options.appPort}`;
   const h5Url = `http://${host}:${options.h5Port}`;
-  const state = new SandboxState({ appOrigin: appUrl, h5Origin: h5Url });
+  const state = new SandboxState({ appOrigin: appUrl, h5Origin: h5Url, imageFormat: options.imageFormat ?? 'svg' });
   const app = createApiApp(state);
   const root = relative(process.cwd(), resolve(options.distDir)) || '.';
   // The app's own files: scripts of its own origin only, and no other site may frame them.

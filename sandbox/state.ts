@@ -117,7 +117,7 @@ export class SandboxState {
   resetTickets = new Map<string, number>();
 
   constructor(origins: Partial<Origins> = {}) {
-    this.origins = { appOrigin: origins.appOrigin ?? 'http://localhost:8610', h5Origin: origins.h5Origin ?? 'http://127.0.0.1:8611' };
+    this.origins = { appOrigin: origins.appOrigin ?? 'http://localhost:8610', h5Origin: origins.h5Origin ?? 'http://127.0.0.1:8611', imageFormat: origins.imageFormat ?? 'svg' };
     this.seed();
   }
 

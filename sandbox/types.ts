@@ -2,6 +2,8 @@
 export interface Origins {
   appOrigin: string;
   h5Origin: string;
+  /** The seeded pictures' format: SVG panels with their names, or plain PNG panels as a real back end serves. */
+  imageFormat?: 'svg' | 'png';
 }
 
 /** A JSON object as the back end sends it; tests may put values of any type in. */

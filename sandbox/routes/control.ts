@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { jsonBody, maskPhone, text } from '../http';
 import { isSmsUse } from '../rules/sms';
-import { placeholderSvg } from '../seed/images';
+import { placeholderPng, placeholderSvg } from '../seed/images';
 import type { SandboxState } from '../state';
 import type { FullMember } from '../types';
 
@@ -56,6 +56,7 @@ export function registerControl(app: Hono, state: SandboxState): void {
 
   app.get(C + 'img/:file', (c) => {
     const file = c.req.param('file') ?? '';
+    if (/^[^/\\<>]{1,80}\.png$/.test(file)) return c.body(new Uint8Array(placeholderPng(file.slice(0, -4))), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' });
     if (!/^[^/\\<>]{1,80}\.svg$/.test(file)) return c.notFound();
     return c.body(placeholderSvg(file.slice(0, -4)), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-cache' });
   });

@@ -36,7 +36,7 @@ export const H5_CODES = [
 const AUDIT = { createTime: '2025-01-01 09:00:00', createBy: 'admin', updateTime: '2025-03-01 09:00:00', updateBy: 'admin' };
 
 export function seedContent(o: Origins): Content {
-  const img = (name: string) => `${o.appOrigin}/__sandbox/img/${encodeURIComponent(name)}.svg`;
+  const img = (name: string) => `${o.appOrigin}/__sandbox/img/${encodeURIComponent(name)}.${o.imageFormat ?? 'svg'}`;
   const h5 = (code: string) => `${o.h5Origin}/index.html?code=${encodeURIComponent(code)}`;
   const mod = (m: JsonObject): JsonObject => ({ icon: img('icon-' + String(m['name'])), serviceCode: null, type: 1, source: 1, url: null, institutionId: null, state: true, ...m });
 

@@ -88,7 +88,8 @@ export class NetOptions {
   static readonly instance = new NetOptions();
 
   readonly builder = new HttpConfigBuilder();
-  readonly client: AxiosInstance = axios.create();
+  // The back end sets no XSRF cookie; reading one for every same-origin request only delays it.
+  readonly client: AxiosInstance = axios.create({ withXSRFToken: false });
   loggerEnabled = true;
   private created = false;
 

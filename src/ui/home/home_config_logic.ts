@@ -8,6 +8,7 @@ import { AppConfigDetailType, type ModuleInfoModel } from '../../core/model/modu
 import { ZqecArticle } from '../../core/model/zqec_article';
 import { AppWindowPosition, AppWindowRequest } from '../../core/network/app_window_request';
 import { ZQVRequest } from '../../core/network/zqv_request';
+import { HOME_PAGE_TYPE, HomeFirstAnswer } from '../../core/network/home_first_answer';
 import { RouteTable } from '../../core/shared/route_table';
 import { LatestRun, type Run } from '../../core/shared/latest_run';
 import { Routes } from '../../core/shared/route_names';
@@ -45,7 +46,6 @@ function toastLoadFailure(e: unknown): void {
 }
 
 /** The home page asks for the page configuration of page type 1. */
-const HOME_PAGE_TYPE = 1;
 const HOME_ARTICLE_PAGE_SIZE = 10;
 /** Banners written out in the log; a longer list is counted. */
 const LOGGED_BANNERS = 20;
@@ -284,7 +284,8 @@ export class HomeConfigLogic extends Logic {
 
   /** One page-configuration kind of the home page; false when the request failed. */
   async _getPageFuns(kind: AppConfigDetailType, live: Live = always): Promise<boolean> {
-    const result = await ZQVRequest.getStructByType(HOME_PAGE_TYPE, kind);
+    const early = kind === AppConfigDetailType.fun ? HomeFirstAnswer.take(ZQVLocalStorage.getToken()) : null;
+    const result = await (early ?? ZQVRequest.getStructByType(HOME_PAGE_TYPE, kind));
     if (!live()) return true;
     if (!result.isSuccess) {
       log.warn('首页获取module配置失败：' + result.code + ', ' + result.msg);

@@ -9,6 +9,7 @@ import { Routes } from '../../core/shared/route_names';
 import { LaunchGate } from '../../core/shared/launch_gate';
 import { CommonRequest } from '../../core/network/common_request';
 import { NetOptions } from '../../core/network/net_options';
+import { HomeFirstAnswer } from '../../core/network/home_first_answer';
 import { createAppInterceptor, createCookieManager } from '../../core/network/app_interceptor';
 import { StorageKeys } from '../../core/shared/storage_keys';
 import { AppVersion } from '../../core/shared/app_version';
@@ -107,6 +108,8 @@ export class LaunchLogic extends Logic {
   }
 
   private openMain(): void {
+    // The home's first request leaves now, not once the main screen is built.
+    HomeFirstAnswer.start(ZQVLocalStorage.getToken());
     void nav.replace(Routes.main);
     LaunchGate.markMainOpened();
   }

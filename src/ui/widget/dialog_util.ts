@@ -14,6 +14,7 @@ import BottomSheet from './dialog/BottomSheet.vue';
 const loaders = {
   richText: () => import('./dialog/RichTextDialog.vue'),
   consent: () => import('./dialog/ConsentText.vue'),
+  richTextHtml: () => import('./dialog/RichTextHtml.vue'),
   ad: () => import('./dialog/AdDialog.vue'),
   authorization: () => import('./dialog/UserInfoAuthorizationDialog.vue'),
   photo: () => import('./dialog/ChoosePhotoSheet.vue'),
@@ -162,6 +163,8 @@ async function settle(step: () => void | Promise<void>, what: string): Promise<v
  * through its continuation, which runs after the consent flag has been written.
  */
 export function showUserAgreementDialog(onRefuse: AsyncStep, onAgree: AsyncStep): void {
+  // The text is fetched beside its frame, not after it; a failure shows when the frame draws it.
+  loaders.consent().catch(() => undefined);
   showRichTextDialog(
     ConsentText,
     () => {

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfigDetailType } from '../model/module_info_model';
+import { HOME_PAGE_TYPE, HomeFirstAnswer } from './home_first_answer';
+import { Success } from './result';
+import { ZQVRequest } from './zqv_request';
+
+describe('the home answer asked for at launch', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    HomeFirstAnswer.take(null);
+  });
+
+  function started(token: string | null) {
+    const answer = Promise.resolve(new Success([]));
+    const ask = vi.spyOn(ZQVRequest, 'getStructByType').mockReturnValue(answer as never);
+    HomeFirstAnswer.start(token);
+    return { answer, ask };
+  }
+
+  it('asks once for the home modules and hands the answer over once', () => {
+    const { answer, ask } = started('t1');
+    expect(ask).toHaveBeenCalledExactlyOnceWith(HOME_PAGE_TYPE, AppConfigDetailType.fun);
+    expect(HomeFirstAnswer.take('t1')).toBe(answer);
+    expect(HomeFirstAnswer.take('t1')).toBeNull();
+  });
+
+  it.each([
+    ['another login', 't2', 0],
+    ['a logout', null, 0],
+    ['a visit long after launch', 't1', 11_000],
+  ])('is not used after %s', (_, token, laterMs) => {
+    vi.useFakeTimers();
+    started('t1');
+    vi.advanceTimersByTime(laterMs);
+    expect(HomeFirstAnswer.take(token)).toBeNull();
+  });
+});
