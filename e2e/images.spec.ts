@@ -98,7 +98,7 @@ test.describe('photos', () => {
 
   test('an image that answers 404 shows the failure picture', async ({ app, page }) => {
     await openMain(app);
-    await page.evaluate((u) => window.__app!.images.showImage(u), `${app.sandbox.appUrl}/__sandbox/img/no-such-picture.png`);
+    await page.evaluate((u) => window.__app!.images.showImage(u), `${app.sandbox.appUrl}/__sandbox/img/no-such-picture.jpg`);
     const view = page.locator('[data-dialog-tag="imageLoaderDialog"] .image-loader');
     await expect(view).toHaveAttribute('data-status', 'error');
     await expect(view.locator('img')).toHaveAttribute('src', /bg_image_load_failed|data:image\/svg/);

@@ -1,5 +1,6 @@
 import config from '../playwright.config';
 import { test, expect, type AppDriver } from './fixtures';
+import { takeAuditPhoto } from './sample_images';
 
 // A fake camera, so the camera permission is asked as on a phone.
 test.use({
@@ -16,28 +17,6 @@ const PICTURE = /\.(png|jpe?g)$/i;
 const storedFiles = (app: AppDriver) => app.page.evaluate(() => window.__app!.storedFiles());
 const pictures = async (app: AppDriver) => (await storedFiles(app)).filter((p) => PICTURE.test(p));
 
-/** A small camera picture, each one different. */
-async function photo(app: AppDriver, shade: number): Promise<Buffer> {
-  const b64 = await app.page.evaluate((s) => {
-    const c = document.createElement('canvas');
-    c.width = 320;
-    c.height = 240;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = `rgb(${s},${255 - s},120)`;
-    ctx.fillRect(0, 0, 320, 240);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  }, shade);
-  return Buffer.from(b64, 'base64');
-}
-
-async function takePhoto(app: AppDriver, shade: number): Promise<void> {
-  const count = await app.top.locator('[data-test="material-photo"]').count();
-  const chooser = app.page.waitForEvent('filechooser');
-  await app.tap(app.button('拍摄'));
-  await (await chooser).setFiles([{ name: 'image.jpg', mimeType: 'image/jpeg', buffer: await photo(app, shade) }]);
-  await expect(app.top.locator('[data-test="material-photo"]')).toHaveCount(count + 1);
-}
-
 /** The manual audit, opened as the security check's choice page does. */
 async function openAudit(app: AppDriver): Promise<void> {
   await app.page.evaluate(() => window.__app!.open('/materialSecurityCheckPage'));
@@ -45,16 +24,13 @@ async function openAudit(app: AppDriver): Promise<void> {
   await expect(app.top.getByText('为核实您的身份信息，请本人手持证件照进行拍摄。')).toBeVisible();
 }
 
-/** Draws a short stroke on the signature canvas. */
+/** Draws a short stroke on the signature canvas with a finger. */
 async function sign(app: AppDriver): Promise<void> {
-  const box = (await app.top.locator('[data-test="sign-canvas"]').boundingBox())!;
-  const x = box.x + box.width * 0.6;
-  const y = box.y + box.height * 0.2;
-  app.memberAction();
-  await app.page.mouse.move(x, y);
-  await app.page.mouse.down();
-  for (let i = 1; i <= 10; i++) await app.page.mouse.move(x + i * 6, y + (i % 2) * 8, { steps: 2 });
-  await app.page.mouse.up();
+  const canvas = app.top.locator('[data-test="sign-canvas"]');
+  const box = (await canvas.boundingBox())!;
+  const x = box.width * 0.6;
+  const y = box.height * 0.2;
+  await app.drawStroke(canvas, Array.from({ length: 11 }, (_, i) => ({ x: x + i * 6, y: y + (i % 2) * 8 })));
 }
 
 /** A finger swipe up across the page, to reach what lies below the screen's edge. */
@@ -108,7 +84,7 @@ test.describe('personal pictures', () => {
 
     // An audit given up: the photo goes with the page.
     await openAudit(app);
-    await takePhoto(app, 40);
+    await takeAuditPhoto(app, 40);
     expect(await pictures(app)).toHaveLength(1);
     await backTo(app, '/main');
     await expect.poll(() => pictures(app)).toEqual([]);
@@ -116,8 +92,8 @@ test.describe('personal pictures', () => {
     // A failed submission: the photos stay while the form shows them, and go when the member leaves.
     sandbox.state.force('submitArtificial', 200, { body: { code: 500, message: '提交失败，请稍后重试' } });
     await openAudit(app);
-    await takePhoto(app, 120);
-    await takePhoto(app, 200);
+    await takeAuditPhoto(app, 120);
+    await takeAuditPhoto(app, 200);
     await app.tap(app.button('提交认证'));
     await expect(app.toast()).toHaveText('提交失败，请稍后重试');
     await app.expectRoute('/materialSecurityCheckPage');
@@ -127,7 +103,7 @@ test.describe('personal pictures', () => {
 
     // The app closed while a photo was on the form: logout finds it.
     await openAudit(app);
-    await takePhoto(app, 80);
+    await takeAuditPhoto(app, 80);
     app.memberAction();
     await app.page.reload();
     await app.expectRoute('/main');

@@ -35,6 +35,8 @@ test.describe('a long notice list', () => {
     expect(pagesAsked(app)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
 
     await expect(row(app, COUNT).getByTestId('unread-dot')).toHaveCount(1);
+    // The last page's rows may come in under the footer: the member swipes on to them.
+    await app.swipeTo(row(app, COUNT), body(app));
     await app.tap(row(app, COUNT));
     await app.expectRoute('/messageDetailPage');
     await expect(app.top.locator('.message-detail__title')).toHaveText(`通知${COUNT}`);

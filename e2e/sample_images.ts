@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import type { AppDriver } from './fixtures';
 
 /**
  * A camera-like JPEG drawn in the page: noise over a gradient (so it does not
@@ -89,4 +90,28 @@ export function pictureOf(page: Page, bytes: Uint8Array) {
     const at = (x: number, y: number) => [...ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data.slice(0, 3)];
     return { width: bmp.width, height: bmp.height, topLeft: at(bmp.width * 0.05, bmp.height * 0.05), topRight: at(bmp.width * 0.95, bmp.height * 0.05) };
   }, Buffer.from(bytes).toString('base64'));
+}
+
+/** A small camera picture, each shade a different one. */
+async function smallPhoto(page: Page, shade: number): Promise<Buffer> {
+  const b64 = await page.evaluate((s) => {
+    const c = document.createElement('canvas');
+    c.width = 320;
+    c.height = 240;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = `rgb(${s},${255 - s},120)`;
+    ctx.fillRect(0, 0, 320, 240);
+    return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+  }, shade);
+  return Buffer.from(b64, 'base64');
+}
+
+/** Takes one photo on the manual audit page with the browser's camera input; it shows as one more tile. */
+export async function takeAuditPhoto(app: AppDriver, shade: number): Promise<void> {
+  const count = await app.top.locator('[data-test="material-photo"]').count();
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.tap(app.button('拍摄'));
+  // Browser camera inputs hand every photo over under one name.
+  await (await chooser).setFiles([{ name: 'image.jpg', mimeType: 'image/jpeg', buffer: await smallPhoto(app.page, shade) }]);
+  await expect(app.top.locator('[data-test="material-photo"]')).toHaveCount(count + 1);
 }

@@ -1,5 +1,6 @@
 import config from '../playwright.config';
 import { test, expect, type AppDriver } from './fixtures';
+import { takeAuditPhoto } from './sample_images';
 import type { Sandbox } from '../sandbox/server';
 
 // A fake camera, so the camera permission is asked as on a phone.
@@ -14,29 +15,6 @@ test.use({
 const MEMBER = '10005';
 
 test.describe('manual audit upload', () => {
-  /** A small camera picture, each one different. */
-  async function photo(app: AppDriver, shade: number): Promise<Buffer> {
-    const b64 = await app.page.evaluate((s) => {
-      const c = document.createElement('canvas');
-      c.width = 320;
-      c.height = 240;
-      const ctx = c.getContext('2d')!;
-      ctx.fillStyle = `rgb(${s},${255 - s},120)`;
-      ctx.fillRect(0, 0, 320, 240);
-      return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-    }, shade);
-    return Buffer.from(b64, 'base64');
-  }
-
-  async function takePhoto(app: AppDriver, shade: number): Promise<void> {
-    const count = await app.top.locator('[data-test="material-photo"]').count();
-    const chooser = app.page.waitForEvent('filechooser');
-    await app.tap(app.top.getByRole('button', { name: '拍摄' }));
-    // Browser camera inputs hand every photo over under one name.
-    await (await chooser).setFiles([{ name: 'image.jpg', mimeType: 'image/jpeg', buffer: await photo(app, shade) }]);
-    await expect(app.top.locator('[data-test="material-photo"]')).toHaveCount(count + 1);
-  }
-
   async function openUpload(app: AppDriver): Promise<void> {
     await app.page.context().grantPermissions(['camera']);
     app.sandbox.state.content.popups = {};
@@ -54,7 +32,7 @@ test.describe('manual audit upload', () => {
   test('three photos are uploaded under their keys and submitted; the result page follows', async ({ app, sandbox }) => {
     await openUpload(app);
     await expect(app.button('提交认证')).toBeDisabled();
-    for (const shade of [40, 120, 200]) await takePhoto(app, shade);
+    for (const shade of [40, 120, 200]) await takeAuditPhoto(app, shade);
     await app.tap(app.button('提交认证'));
     await app.expectRoute('/materialResultSecurityPage');
     await expect(app.top.getByText('提交成功，审核中')).toBeVisible();
@@ -70,7 +48,7 @@ test.describe('manual audit upload', () => {
 
   test('one upload refused: one toast, the retry dialog, and only that photo again', async ({ app, sandbox }) => {
     await openUpload(app);
-    for (const shade of [40, 120, 200]) await takePhoto(app, shade);
+    for (const shade of [40, 120, 200]) await takeAuditPhoto(app, shade);
     sandbox.state.force('_2.jpeg', 403, { body: '<?xml version="1.0"?><Error><Code>AccessDenied</Code><Message>denied</Message></Error>' });
     await app.tap(app.button('提交认证'));
     const dialog = app.page.locator('[data-dialog-tag]').filter({ hasText: '部分图片上传失败，是否重新上传？' });
@@ -88,7 +66,7 @@ test.describe('manual audit upload', () => {
 
   test('with ten photos the add tile stays and says so', async ({ app }) => {
     await openUpload(app);
-    for (let i = 0; i < 10; i++) await takePhoto(app, 20 * i);
+    for (let i = 0; i < 10; i++) await takeAuditPhoto(app, 20 * i);
     await app.swipeTo(app.top.getByRole('button', { name: '拍摄' }));
     await app.tap(app.top.getByRole('button', { name: '拍摄' }));
     await expect(app.toast()).toHaveText('最多拍摄10张');
