@@ -99,7 +99,9 @@ async function openAsMember(app: AppDriver, extra: { query?: string } = {}): Pro
   await app.openAsMember(MEMBER, { storage: { isBasicVersion: false, mainMsgSwitch: false }, ...extra });
 }
 
-async function waitForWeChat(app: AppDriver): Promise<void> {
+/** Logged in on "/main" with the WeChat channel registered, so that its messages reach the app. */
+async function startForWeChat(app: AppDriver): Promise<void> {
+  await openAsMember(app);
   await app.expectRoute('/main');
   await expect.poll(async () => (await app.hostCalls()).filter((c) => c.method === 'registerApp').length).toBe(1);
 }
@@ -121,24 +123,16 @@ const SENDERS: Sender[] = [
   {
     name: 'a WeChat message',
     base: '/main',
-    start: async (app) => {
-      await openAsMember(app);
-      await waitForWeChat(app);
-    },
+    start: startForWeChat,
     send: async (app, route) => {
-      app.memberAction();
       await app.callApp(WECHAT, 'onWXShowMessageFromWX', query({ ...HOSTILE, type: 'native', value: route }));
     },
   },
   {
     name: 'a push message',
     base: '/main',
-    start: async (app) => {
-      await openAsMember(app);
-      await waitForWeChat(app);
-    },
+    start: startForWeChat,
     send: async (app, route) => {
-      app.memberAction();
       await app.callApp(WECHAT, 'onPushMsgFromNative', JSON.stringify({ type: 'native', value: route, title: HOSTILE['title'], data: HOSTILE }));
     },
   },
