@@ -38,6 +38,19 @@ test.describe('the tabs behind the home tab', () => {
     await expect(personal(app).locator('[data-testid="personal-name"]')).toHaveText('立即登录');
   });
 
+  test('after the home\'s first answer the other tabs are built without a selection, and ask for nothing', async ({ app }) => {
+    await app.openAsMember('10001');
+    await app.expectRoute('/main');
+    await expect(app.top.locator('[data-testid="home-page"]').getByRole('button', { name: '理赔记录', exact: true }).first()).toBeVisible();
+    await expect(insure(app)).toHaveCount(1);
+    await expect(health(app)).toHaveCount(1);
+    await expect(personal(app)).toHaveCount(1);
+    await expect(insure(app)).toBeHidden();
+    expect(app.received('user/policy/list')).toHaveLength(0);
+    const pageTypes = app.received('page-config/getStructureByType').map((r) => (r.body as Record<string, unknown>)['pageType']);
+    expect(pageTypes.filter((t) => t !== 1)).toEqual([]);
+  });
+
   test('a tab selected while its code is still on the way shows a blank page, then loads as on a first selection', async ({ app, page }) => {
     const release = await holdTabsCode(page);
     await app.openAsMember('10001');
