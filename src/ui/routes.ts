@@ -7,11 +7,8 @@ import MainPage from './main/main_view.vue';
 import { MainBinding } from './main/main_binding';
 import HomeConfigPage from './home/home_config_view.vue';
 import { HomeConfigBinding } from './home/home_config_binding';
-// The tab pages are built with the main shell; their routes share the code.
-import MyInsurePage from './my_insure/my_insure_view.vue';
-import { MyInsureBinding } from './my_insure/my_insure_binding';
-import PersonalPage from './personal/personal_view.vue';
-import { PersonalBinding } from './personal/personal_binding';
+// The tabs behind the home tab come after the first screen; their routes share that code.
+import { loadHiddenTabs } from './main/main_tabs';
 
 const notFoundPage = () => import('./shared/not_found_view.vue');
 
@@ -58,8 +55,8 @@ export function appRoutes(): RouteDef[] {
     { name: Routes.loginTelUpdatePage, page: () => import('./setting/login_tel_update_view.vue') },
     { name: Routes.loginPwdUpdatePage, page: () => import('./setting/update_login_pwd_view.vue') },
     { name: Routes.unBindPhonePage, page: () => import('./setting/unbind_phone_view.vue') },
-    { name: Routes.myInsure, page: () => MyInsurePage, binding: new MyInsureBinding() },
-    { name: Routes.personal, page: () => PersonalPage, binding: new PersonalBinding() },
+    { name: Routes.myInsure, page: () => loadHiddenTabs().then((m) => m.MyInsurePage), binding: () => loadHiddenTabs().then((m) => new m.MyInsureBinding()) },
+    { name: Routes.personal, page: () => loadHiddenTabs().then((m) => m.PersonalPage), binding: () => loadHiddenTabs().then((m) => new m.PersonalBinding()) },
     {
       name: Routes.userPolicyAgreementPage,
       page: () => import('./login/user_policy_agreement_view.vue'),

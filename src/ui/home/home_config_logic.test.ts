@@ -7,7 +7,8 @@ import { RouteTable } from '../../core/shared/route_table';
 import { AppToken } from '../../core/shared/app_token';
 import { DialogManager, DialogModel, DialogPriority } from '../../core/shared/dialog_manager';
 import type { UserStatusModel } from '../../core/model/user_status_model';
-import { nav } from '../../platform/navigation';
+import { nav, type RouteEntry } from '../../platform/navigation';
+import { MainLogic } from '../main/main_logic';
 import { dialogsOfRoute, isDialogShowing, resetDialogsForTest, showDialog } from '../../platform/overlay';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
 import { HomeConfigLogic, TAP_DEBOUNCE_MS } from './home_config_logic';
@@ -253,5 +254,22 @@ describe('start-up dialogs of a home page that leaves before they show', () => {
     expect(dialogsOfRoute(next.id).map((d) => d.tag)).toEqual(['doubleDialog']);
     expect(DialogManager.instance.queue.map((m) => [m.tag, m.showing])).toEqual([['notifyEnableDialog', true]]);
     expect(keyValueStore.getBool('userNotifyDialog')).toBe(true);
+  });
+});
+
+describe('the main screen hears of the first answer', () => {
+  it.each([
+    { name: 'answered', fun: new Success([mod('h1', 1), mod('t1', 1)]) as Result<ModuleInfoModel[]> },
+    { name: 'failed', fun: new Failure('网络未连接', -1) as Result<ModuleInfoModel[]> },
+  ])('once, after the first module answer is drawn ($name)', async ({ fun }) => {
+    answer({ ...good(), fun });
+    const onHomeFirstAnswer = vi.fn();
+    const main = { onHomeFirstAnswer };
+    logic.route = { scope: { tryFind: (type: unknown) => (type === MainLogic ? main : null) } } as unknown as RouteEntry;
+    await logic.onRefresh();
+    await logic.onRefresh();
+    await vi.waitFor(() => expect(onHomeFirstAnswer).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(onHomeFirstAnswer).toHaveBeenCalledOnce();
   });
 });

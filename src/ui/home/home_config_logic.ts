@@ -31,6 +31,7 @@ import { PERMISSION_RATIONAL_TAG, ZQPermission } from '../shared/permission/perm
 import { VERSION_UPDATE_DIALOG_TAG } from '../version/version_tags';
 import { showDoubleDialog, showSingleDialog } from '../widget/dialog_util';
 import { askPrivacyConsent } from '../login/login_flow_coordinator';
+import { MainLogic } from '../main/main_logic';
 import { groupByLevel, iconLists, isPlaceholder, withIcon } from './home_modules';
 
 // The host channels (and their signing code) load with the first tap that needs them.
@@ -68,6 +69,7 @@ export class HomeConfigLogic extends Logic {
   private readonly refreshes = new LatestRun((status) => (this.state.refreshStatus = status));
   /** This page keeps the start-up dialogs waiting behind the first-install consent. */
   private holdsQueue = false;
+  private firstAnswerAnnounced = false;
 
   constructor(state: HomeConfigState) {
     super();
@@ -265,7 +267,12 @@ export class HomeConfigLogic extends Logic {
     s.articleList = [];
     s.bigImageTwoList = [];
     try {
-      let ok = await this._getPageFuns(AppConfigDetailType.fun, live);
+      let ok: boolean;
+      try {
+        ok = await this._getPageFuns(AppConfigDetailType.fun, live);
+      } finally {
+        this.announceFirstAnswer();
+      }
       if (!live()) return ok;
       ok = (await this._getPageFuns(AppConfigDetailType.bigImageTwo, live)) && ok;
       if (!live()) return ok;
@@ -280,6 +287,14 @@ export class HomeConfigLogic extends Logic {
       log.info('refreshData error: ' + String(e));
       throw e;
     }
+  }
+
+  /** Once the first module answer is on screen, the main screen builds its other tabs. */
+  private announceFirstAnswer(): void {
+    if (this.firstAnswerAnnounced) return;
+    this.firstAnswerAnnounced = true;
+    const route = this.route;
+    void afterNextFrame(1000).then(() => route?.scope.tryFind(MainLogic)?.onHomeFirstAnswer());
   }
 
   /** One page-configuration kind of the home page; false when the request failed. */

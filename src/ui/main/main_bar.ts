@@ -8,6 +8,8 @@ export interface TabPage {
   readonly name: string;
   readonly component: Component;
   onTabIndexed?(): void;
+  /** A page built after the first screen: builds it in the background, answering whether it could. */
+  prebuild?(): Promise<boolean>;
 }
 
 /** One shape of a bar icon, drawn on a 25 × 25 grid in the item's colour. */

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { Logic } from '../../platform/navigation';
 import { appLifecycle, type LifecycleState } from '../../platform/device';
 import { isDialogShowing } from '../../platform/overlay';
+import { whenIdle } from '../../platform/idle';
 import { EventConstant } from '../../core/constants/event_constant';
 import { isTabRefresh } from './i_tab_refresh';
 import type { MainPageState } from './main_state';
@@ -14,6 +15,7 @@ export class MainLogic extends Logic {
   readonly state: MainPageState;
   /** The tab shown when the health-service tab was last selected. */
   previousTab = 0;
+  private hiddenTabsStarted = false;
 
   constructor(state: MainPageState) {
     super();
@@ -42,6 +44,29 @@ export class MainLogic extends Logic {
       log.info(page.name + ' is indexed');
       page.onTabIndexed();
     }
+  }
+
+  /**
+   * The home tab has drawn its first answer: the pages not yet built are built
+   * now, one per idle moment, so that none holds the home's first frames. A
+   * page that cannot be fetched stops the round; its tab tries again when selected.
+   */
+  onHomeFirstAnswer(): void {
+    if (this.hiddenTabsStarted) return;
+    this.hiddenTabsStarted = true;
+    const waiting = this.state.pages.flatMap((p) => {
+      const build = p.prebuild?.bind(p);
+      return build ? [build] : [];
+    });
+    const next = () => {
+      const build = waiting.shift();
+      if (!build || this.isClosed) return;
+      whenIdle(() => {
+        if (this.isClosed) return;
+        void build().then((built) => built && next());
+      });
+    };
+    next();
   }
 
   /** Back to the tab the member came from, without refreshing it. */

@@ -3,18 +3,18 @@ import { markRaw, type Component } from 'vue';
 import { nav, type ControllerType } from '../../platform/navigation';
 import { Routes } from '../../core/shared/route_names';
 import type { TabPage } from './main_bar';
-import MyInsurePage from '../my_insure/my_insure_view.vue';
-import { MyInsureLogic } from '../my_insure/my_insure_logic';
-import HealthServiceTempPagePage from '../health_service/health_service_temp_page_view.vue';
-import { HealthServiceTempPageLogic } from '../health_service/health_service_temp_page_logic';
 import HomeConfigPage from '../home/home_config_view.vue';
-import PersonalPage from '../personal/personal_view.vue';
-import { PersonalLogic } from '../personal/personal_logic';
+import { DeferredTab, loadOnce } from './deferred_tab';
+import { MainLogic } from './main_logic';
+import type * as HiddenTabs from './hidden_tabs';
 
 export { BAR_ITEMS, type BarItem, type TabPage } from './main_bar';
 
-function page(name: string, component: Component, onTabIndexed?: () => void): TabPage {
-  return onTabIndexed ? { name, component: markRaw(component), onTabIndexed } : { name, component: markRaw(component) };
+/** The code of the three tabs behind the home tab and of their own routes, fetched once. */
+export const loadHiddenTabs = loadOnce<typeof HiddenTabs>(() => import('./hidden_tabs'));
+
+function page(name: string, component: Component): TabPage {
+  return { name, component: markRaw(component) };
 }
 
 /** A tab page's controller: the one of the main screen, not that of a route of the same page opened above it. */
@@ -23,15 +23,22 @@ function tabController<T>(type: ControllerType<T>): T | null {
   return main?.scope.tryFind(type) ?? null;
 }
 
-/** The four tab pages, in bar order. */
+/**
+ * The four tab pages, in bar order. The home tab is built with the shell; the
+ * others after the home's first answer (or on their first selection).
+ */
 export function buildTabPages(): TabPage[] {
+  const hidden = (index: number, name: string, view: (m: typeof HiddenTabs) => Component, onTabIndexed: (m: typeof HiddenTabs) => void) => {
+    const isSelected = () => tabController(MainLogic)?.state.currentTab === index;
+    return new DeferredTab({ name, load: loadHiddenTabs, view, onTabIndexed, isSelected }).page();
+  };
   return [
     page('HomeConfigPage', HomeConfigPage),
-    page('MyInsurePage', MyInsurePage, () => tabController(MyInsureLogic)?.onTabRequest()),
-    page('HealthServiceTempPagePage', HealthServiceTempPagePage, () => void tabController(HealthServiceTempPageLogic)?.initData()),
-    page('PersonalPage', PersonalPage, () => {
+    hidden(1, 'MyInsurePage', (m) => m.MyInsurePage, (m) => tabController(m.MyInsureLogic)?.onTabRequest()),
+    hidden(2, 'HealthServiceTempPagePage', (m) => m.HealthServiceTempPagePage, (m) => void tabController(m.HealthServiceTempPageLogic)?.initData()),
+    hidden(3, 'PersonalPage', (m) => m.PersonalPage, (m) => {
       log.info('-----person onTabIndexed-----');
-      void tabController(PersonalLogic)?.refreshPage(false);
+      void tabController(m.PersonalLogic)?.refreshPage(false);
     }),
   ];
 }
