@@ -28,7 +28,7 @@ import type { OpenDialog } from '../../platform/overlay';
 import { AppVersion } from '../../core/shared/app_version';
 import { VERSION_UPDATE_DIALOG_TAG } from '../version/version_tags';
 import { showDoubleDialog, showSingleDialog } from '../widget/dialog_util';
-import { askPrivacyConsent } from '../login/login_flow_coordinator';
+import { askPrivacyConsent } from '../login/privacy_consent';
 import { groupByLevel, iconLists, isPlaceholder, withIcon } from './home_modules';
 
 // The host channels (and their signing code) load with the first tap that needs them.

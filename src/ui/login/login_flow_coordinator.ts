@@ -4,13 +4,14 @@ import { loadFailureMessage, showToast } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { TrackingAuthorizationCoordinator } from '../../core/shared/tracking_authorization_coordinator';
-import { showUserAgreementDialog } from '../widget/dialog_util';
 import { hideKeyboard } from '../shared/keyboard';
+import { askPrivacyConsent, startSdks } from './privacy_consent';
 
-// The one-key login, the login dialogs and the SDK start-up load when a login or a consent first needs them.
+export { askPrivacyConsent };
+
+// The one-key login and the login dialogs load when a login first needs them.
 const oneKey = () => import('./one_key/shanyan_utils');
 const loginDialogs = () => import('./login_task');
-const sdks = () => import('../../core/shared/third_sdk_init');
 
 export type AsyncAction = () => void | Promise<void>;
 
@@ -18,64 +19,6 @@ export type AsyncAction = () => void | Promise<void>;
 function toastLoadFailure(e: unknown): void {
   log.info('登录组件加载失败', e);
   void loadFailureMessage().then((message) => showToast(message));
-}
-
-/** The SDKs' start once the member has agreed; code that cannot be fetched is logged, and the flow goes on. */
-async function startSdks(): Promise<void> {
-  let module: Awaited<ReturnType<typeof sdks>>;
-  try {
-    module = await sdks();
-  } catch (e) {
-    log.info('第三方SDK加载失败', e);
-    return;
-  }
-  await module.ThirdSdkInit.lazyInit();
-}
-
-/** The question on screen, while it waits for its answer. */
-let pendingConsent: Promise<void> | null = null;
-
-/**
- * The privacy consent dialog with what each answer stores and starts;
- * completes once the member has answered, whatever a step does. Asked again
- * while it waits (a new home page, a login), it is not shown twice: the
- * callers wait for the one answer.
- */
-export function askPrivacyConsent(): Promise<void> {
-  pendingConsent ??= showPrivacyConsent().finally(() => (pendingConsent = null));
-  return pendingConsent;
-}
-
-function showPrivacyConsent(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    let fired = false;
-    const done = () => {
-      if (fired) return;
-      fired = true;
-      resolve();
-    };
-    showUserAgreementDialog(
-      async () => {
-        try {
-          await ZQVLocalStorage.setFirstInstall();
-          await ZQVLocalStorage.setBasicVersion(true);
-          await TrackingAuthorizationCoordinator.ensureAfterPrivacyDialogClosed();
-        } finally {
-          done();
-        }
-      },
-      async () => {
-        try {
-          await ZQVLocalStorage.setFirstInstall();
-          await ZQVLocalStorage.setBasicVersion(false);
-          await startSdks();
-          await TrackingAuthorizationCoordinator.ensureAfterPrivacyConsent();
-        } finally {
-          done();
-        }
-      },
-    );
-  });
 }
 
 export interface OneClickLoginOptions {
