@@ -45,10 +45,12 @@ test.describe('home start-up checks', () => {
     await app.page.context().grantPermissions(['notifications']);
     await app.openAsMember('10001', { freshInstall: true, privacyAgreed: false });
     await app.tap(app.page.locator(CONSENT).getByRole('button', { name: '同意', exact: true }));
-    expect(await calls(app, 'initBugly')).toHaveLength(1);
+    // The SDKs' code loads with the answer.
+    await expect.poll(async () => (await calls(app, 'initBugly')).length).toBe(1);
 
     const prompt = app.page.locator(PROMPT);
     await expect(prompt.getByText('请开启消息通知')).toBeVisible();
+    expect(await calls(app, 'initBugly')).toHaveLength(1);
     await expect(prompt).toContainText('开启消息通知，及时接收额度变动和理赔结果');
     await expect(prompt).toContainText('消息推送功能通过个推SDK实现');
     expect(await app.stored('userNotifyDialog')).toBe(true);

@@ -21,7 +21,7 @@ import { StatusBarUtils } from './core/utils/status_bar_utils';
 async function main(): Promise<void> {
   installScreens();
   if (/^en/i.test(globalThis.navigator?.language ?? '')) Locale.use('en-US', enUS);
-  // The host facilities load their implementations on first use: fetch them now, side by side, while launch opens the store.
+  // The device facts go with every request: read them now, while launch opens the store.
   void deviceInfo.get();
   void connectivity.isConnected();
   if (typeof Worker !== 'undefined') {

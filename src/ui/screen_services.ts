@@ -1,5 +1,5 @@
 import { registerScreenServices } from '../core/shared/screen_services';
-import { LocationManager } from '../core/shared/location_manager';
+import { useLocationPermissionAsk } from '../core/shared/location_permission';
 import { LoginFlowCoordinator } from './login/login_flow_coordinator';
 import { showAdDialog, showSingleDialog, showUserInfoAuthorizationDialog } from './widget/dialog_util';
 
@@ -13,5 +13,5 @@ export function installScreenServices(): void {
     showAdDialog: (list, opts) => showAdDialog(list, opts),
   });
   // The location ask with its explanation banner and settings dialog.
-  LocationManager.instance.usePermissionAsk(async () => (await import('./shared/permission/permission_utils')).PermissionUtils.request('location'));
+  useLocationPermissionAsk(async () => (await import('./shared/permission/permission_utils')).PermissionUtils.request('location'));
 }

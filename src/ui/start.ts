@@ -18,15 +18,27 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 200);
 }
 
+/** The code that first taps load: the login pieces, the host channels, the permission asks and the module pages. */
+const firstTapCode: ReadonlyArray<() => Promise<unknown>> = [
+  () => import('./login/one_key/shanyan_utils'),
+  () => import('./login/login_task'),
+  () => import('../core/shared/third_sdk_init'),
+  () => import('../core/shared/zq_communication'),
+  () => import('./shared/permission/permission_utils'),
+  () => import('../core/shared/module_navigation'),
+];
+
 /**
- * Once the first screen is up, the dialog kit and the screens a first tap most
- * often needs (the login and the web page) are fetched in idle time, so that a
- * later loss of the network does not leave them unloadable.
+ * Once the first screen is up, the dialog kit, the code of the first taps and
+ * the screens a first tap most often needs (the login and the web page) are
+ * fetched in idle time, so that a later loss of the network does not leave
+ * them unloadable.
  */
 export function prefetchAfterFirstScreen(): void {
   void LaunchGate.ready.then(() =>
     whenIdle(() => {
       void preloadDialogKit();
+      for (const load of firstTapCode) load().catch((e: unknown) => log.info('预加载失败', e));
       for (const def of RouteTable.routeTable) {
         if (def.name !== Routes.phoneLogin && def.name !== Routes.webPage) continue;
         void Promise.resolve()

@@ -2,6 +2,7 @@ import { log } from '../../platform/log';
 import { Location, isSuccessfulFix, type LocationFix, type LocationOptions } from '../../platform/location';
 import { DevicePermissions } from '../../platform/permissions';
 import { ZQVLocalStorage } from './zqv_local_storage';
+import { locationPermissionAsk, type LocationPermissionAsk } from './location_permission';
 
 /** A position in BD-09 latitude/longitude, with the fix's city. */
 export interface LocationResult {
@@ -36,8 +37,7 @@ export const LOCATION_OPTIONS: LocationOptions = {
   },
 };
 
-/** Asks for the location permission, answering whether it is granted. */
-export type LocationPermissionAsk = () => Promise<boolean>;
+export type { LocationPermissionAsk };
 
 async function askDirectly(): Promise<boolean> {
   try {
@@ -71,7 +71,8 @@ export class LocationManager {
   private initialised = false;
   private toldAgreed = false;
   private running: Promise<LocationResult> | null = null;
-  private askPermission: LocationPermissionAsk = askDirectly;
+  /** Until one is set here, the flow the screens handed over, or the bare ask. */
+  private askPermission: LocationPermissionAsk | null = null;
 
   /** The permission flow with its explanation and settings dialog, once the app has one. */
   usePermissionAsk(ask: LocationPermissionAsk | null): void {
@@ -122,7 +123,8 @@ export class LocationManager {
       log.info('未同意隐私政策，不定位');
       return defaultResult();
     }
-    if (!(await this.askPermission())) {
+    const ask = this.askPermission ?? locationPermissionAsk() ?? askDirectly;
+    if (!(await ask())) {
       log.info('定位权限检测不通过！');
       return defaultResult();
     }

@@ -100,7 +100,8 @@ describe('push payloads', () => {
   it.each(['/loginTelUpdatePage', '/loginPwdUpdatePage'])('%s goes through the phone check', async (value) => {
     const m = PushMessageModel.fromJson({ type: 'native', value, data: { x: 1 } });
     await RouteTable.start(PushMessageModel.toRouteType(m), PushMessageModel.buildRouteUrl(m), null);
-    expect(openPhoneGuardedRoute).toHaveBeenCalledWith(value);
+    // The phone check's code loads with its first use.
+    await vi.waitFor(() => expect(openPhoneGuardedRoute).toHaveBeenCalledWith(value));
     expect(opened()).toBeNull();
   });
 
@@ -173,9 +174,9 @@ describe('deep links and WeChat messages', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/main']);
   });
 
-  it('a phone-guarded route goes through the phone check', () => {
+  it('a phone-guarded route goes through the phone check', async () => {
     RouteTable.outsideStart({ type: 'native', value: '/loginTelUpdatePage' });
-    expect(openPhoneGuardedRoute).toHaveBeenCalledWith('/loginTelUpdatePage');
+    await vi.waitFor(() => expect(openPhoneGuardedRoute).toHaveBeenCalledWith('/loginTelUpdatePage'));
     expect(opened()).toBeNull();
   });
 

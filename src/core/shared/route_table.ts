@@ -1,10 +1,47 @@
 import { log } from '../../platform/log';
 import { nav, pathOf, type RouteDef } from '../../platform/navigation';
 import { schemeOf, webViewAddress } from '../../platform/web_address';
-import { goToBannerPage, goToModulePage, goToPopUpPage, openPhoneGuardedRoute } from './module_navigation';
+import { loadFailureMessage, showToast } from '../../platform/overlay';
+import type { AdvertiseModel } from '../model/advertise_model';
+import type { CarouselImageModel } from '../model/carousel_image_model';
+import type { ModuleInfoModel } from '../model/module_info_model';
 import { PHONE_GUARDED_ROUTES, Routes } from './route_names';
 import { AppToken } from './app_token';
 import { WebRoutes } from './web_routes';
+
+// The module pages' rules load with the first tap on a module, a banner or a pop-up.
+const moduleNavigation = () => import('./module_navigation');
+
+/** The module pages' rules; null (said to the member) when their code cannot be fetched. */
+async function navigationRules(): Promise<Awaited<ReturnType<typeof moduleNavigation>> | null> {
+  try {
+    return await moduleNavigation();
+  } catch (e) {
+    log.info('加载失败', e);
+    showToast(await loadFailureMessage());
+    return null;
+  }
+}
+
+/** A tap on a server-configured module. */
+async function goToModulePage(m: ModuleInfoModel): Promise<void> {
+  await (await navigationRules())?.goToModulePage(m);
+}
+
+/** A tap on a carousel image. */
+async function goToBannerPage(b: CarouselImageModel): Promise<void> {
+  await (await navigationRules())?.goToBannerPage(b);
+}
+
+/** A tap on a pop-up advertisement. */
+async function goToPopUpPage(p: AdvertiseModel): Promise<void> {
+  await (await navigationRules())?.goToPopUpPage(p);
+}
+
+/** A route that opens only after the bound phone was proven. */
+async function openPhoneGuardedRoute(route: string): Promise<void> {
+  await (await navigationRules())?.openPhoneGuardedRoute(route);
+}
 
 let table: RouteDef[] | null = null;
 let source: (() => RouteDef[]) | null = null;

@@ -1,7 +1,6 @@
 import { log } from '../../platform/log';
-import { keyValueStore, MemoryBackend, type KeyValueBackend } from '../../platform/storage';
 // Static: the store opens first thing at launch, and an import hop there delays every first request.
-import { PreferencesBackend } from '../../platform/storage/native';
+import { deviceBackend, keyValueStore, MemoryBackend, type KeyValueBackend } from '../../platform/storage';
 import { Scopes, type ScopesUserModel } from '../model/scopes';
 import { decodeBase64Utf8 } from '../utils/base64';
 import { JsonUtils } from '../utils/json_utils';
@@ -20,7 +19,7 @@ export const ZQVLocalStorage = {
   async initSP(continuation: () => void | Promise<void>, backend?: KeyValueBackend): Promise<void> {
     if (!keyValueStore.isOpen) {
       try {
-        const b = backend ?? new PreferencesBackend();
+        const b = backend ?? deviceBackend();
         await keyValueStore.open(b);
       } catch (e) {
         log.info('本地存储无法打开，本次运行只保存在内存中：' + String(e));

@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueBackend } from './definitions';
 
-/** Capacitor Preferences: SharedPreferences on the host, localStorage in a browser. */
+/** Capacitor Preferences: SharedPreferences on the host. */
 export class PreferencesBackend implements KeyValueBackend {
   async keys(): Promise<string[]> {
     return (await Preferences.keys()).keys;

@@ -19,7 +19,6 @@ import { VersionModel } from '../../core/model/version_model';
 import { AppToken } from '../../core/shared/app_token';
 import { DialogManager, DialogModel, DialogPriority } from '../../core/shared/dialog_manager';
 import { UserPhoneModel } from '../../core/shared/user_phone_model';
-import { ThirdSdkInit } from '../../core/shared/third_sdk_init';
 import { TrackingAuthorizationCoordinator } from '../../core/shared/tracking_authorization_coordinator';
 import { WxBridge } from '../../core/shared/wx_bridge';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
@@ -27,10 +26,9 @@ import { StorageKeys } from '../../core/shared/storage_keys';
 import { VersionUtil } from '../../core/shared/version_util';
 import type { OpenDialog } from '../../platform/overlay';
 import { AppVersion } from '../../core/shared/app_version';
-import { PERMISSION_RATIONAL_TAG, ZQPermission } from '../shared/permission/permission_utils';
 import { VERSION_UPDATE_DIALOG_TAG } from '../version/version_tags';
 import { showDoubleDialog, showSingleDialog } from '../widget/dialog_util';
-import { askPrivacyConsent } from '../login/login_flow_coordinator';
+import { askPrivacyConsent } from '../login/privacy_consent';
 import { MainLogic } from '../main/main_logic';
 import { groupByLevel, iconLists, isPlaceholder, withIcon } from './home_modules';
 
@@ -38,6 +36,9 @@ import { groupByLevel, iconLists, isPlaceholder, withIcon } from './home_modules
 const hostChannels = () => import('../../core/shared/zq_communication');
 // The update dialogs load when a rule is offered.
 const versionDialogs = () => import('../version/version_update_dialog');
+// The push SDK's start and the permission asks load when the notification prompt needs them.
+const sdks = () => import('../../core/shared/third_sdk_init');
+const permissions = () => import('../shared/permission/permission_utils');
 import type { HomeConfigState } from './home_config_state';
 
 /** The code a tap needed could not be fetched (offline): say so rather than do nothing. */
@@ -186,7 +187,7 @@ export class HomeConfigLogic extends Logic {
   /** The notification prompt, queued once per installation and only when logged in. */
   _checkNotifyEnable(): void {
     if (ZQVLocalStorage.getValue(StorageKeys.userNotifyDialog, false)) {
-      if (ZQVLocalStorage.getMainMsgSwitch()) void ThirdSdkInit.initGetui();
+      if (ZQVLocalStorage.getMainMsgSwitch()) sdks().then(({ ThirdSdkInit }) => void ThirdSdkInit.initGetui(), (e: unknown) => log.info('推送SDK加载失败', e));
       return;
     }
     if (!AppToken.isLogin()) return;
@@ -220,6 +221,16 @@ export class HomeConfigLogic extends Logic {
 
   /** "允许": the push service starts and message push is on, whatever the permission's answer. */
   async onAllowNotify(): Promise<void> {
+    let code: [Awaited<ReturnType<typeof sdks>>, Awaited<ReturnType<typeof permissions>>];
+    try {
+      code = await Promise.all([sdks(), permissions()]);
+    } catch (e) {
+      // The answer is kept even so: the push starts with a later run.
+      await ZQVLocalStorage.setMainMsgSwitch(true);
+      toastLoadFailure(e);
+      return;
+    }
+    const [{ ThirdSdkInit }, { PERMISSION_RATIONAL_TAG, ZQPermission }] = code;
     await ThirdSdkInit.initGetui();
     await ZQVLocalStorage.setMainMsgSwitch(true);
     // No explanation banner and no offer of the system settings: the outcome is only logged.

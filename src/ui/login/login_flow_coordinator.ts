@@ -1,60 +1,24 @@
 import { log } from '../../platform/log';
 import { nav } from '../../platform/navigation';
+import { loadFailureMessage, showToast } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
-import { ThirdSdkInit } from '../../core/shared/third_sdk_init';
 import { TrackingAuthorizationCoordinator } from '../../core/shared/tracking_authorization_coordinator';
-import { showUserAgreementDialog } from '../widget/dialog_util';
-import { showLoginPrivacyDialog, showMoreLoginWayDialog } from './login_task';
 import { hideKeyboard } from '../shared/keyboard';
-import { ShanyanUtils } from './one_key/shanyan_utils';
+import { askPrivacyConsent, startSdks } from './privacy_consent';
+
+export { askPrivacyConsent };
+
+// The one-key login and the login dialogs load when a login first needs them.
+const oneKey = () => import('./one_key/shanyan_utils');
+const loginDialogs = () => import('./login_task');
 
 export type AsyncAction = () => void | Promise<void>;
 
-/** The question on screen, while it waits for its answer. */
-let pendingConsent: Promise<void> | null = null;
-
-/**
- * The privacy consent dialog with what each answer stores and starts;
- * completes once the member has answered, whatever a step does. Asked again
- * while it waits (a new home page, a login), it is not shown twice: the
- * callers wait for the one answer.
- */
-export function askPrivacyConsent(): Promise<void> {
-  pendingConsent ??= showPrivacyConsent().finally(() => (pendingConsent = null));
-  return pendingConsent;
-}
-
-function showPrivacyConsent(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    let fired = false;
-    const done = () => {
-      if (fired) return;
-      fired = true;
-      resolve();
-    };
-    showUserAgreementDialog(
-      async () => {
-        try {
-          await ZQVLocalStorage.setFirstInstall();
-          await ZQVLocalStorage.setBasicVersion(true);
-          await TrackingAuthorizationCoordinator.ensureAfterPrivacyDialogClosed();
-        } finally {
-          done();
-        }
-      },
-      async () => {
-        try {
-          await ZQVLocalStorage.setFirstInstall();
-          await ZQVLocalStorage.setBasicVersion(false);
-          await ThirdSdkInit.lazyInit();
-          await TrackingAuthorizationCoordinator.ensureAfterPrivacyConsent();
-        } finally {
-          done();
-        }
-      },
-    );
-  });
+/** The code a login step needed could not be fetched (offline): say so rather than do nothing. */
+function toastLoadFailure(e: unknown): void {
+  log.info('登录组件加载失败', e);
+  void loadFailureMessage().then((message) => showToast(message));
 }
 
 export interface OneClickLoginOptions {
@@ -66,14 +30,26 @@ export interface OneClickLoginOptions {
   onAgreementConfirmed?: AsyncAction;
 }
 
-/** Starts one carrier one-key login attempt; without the SDK it falls back to the phone login. */
-function startOneKeyLogin(onOtherWays: AsyncAction): void {
-  void new ShanyanUtils(onOtherWays).nextJump().catch((e: unknown) => log.warn('一键登录出错', e));
+/**
+ * Starts one carrier one-key login attempt; without the SDK it falls back to
+ * the phone login. Completes once the attempt has started, not when it ends.
+ */
+async function startOneKeyLogin(onOtherWays: AsyncAction | undefined): Promise<void> {
+  let module: Awaited<ReturnType<typeof oneKey>>;
+  try {
+    module = await oneKey();
+  } catch (e) {
+    toastLoadFailure(e);
+    return;
+  }
+  const { ShanyanUtils } = module;
+  void new ShanyanUtils(onOtherWays ?? ShanyanUtils.showOtherLoginWayDialog).nextJump().catch((e: unknown) => log.warn('一键登录出错', e));
 }
 
 /** Every way into a login goes through here, and every login asks for consent first. */
 export const LoginFlowCoordinator = {
-  async startOneClickLogin(onOtherWays: AsyncAction = ShanyanUtils.showOtherLoginWayDialog, options: OneClickLoginOptions = {}): Promise<void> {
+  /** Without `onOtherWays`, the one-key page's "更多登录方式" leads to the other-way page. */
+  async startOneClickLogin(onOtherWays?: AsyncAction, options: OneClickLoginOptions = {}): Promise<void> {
     const { requireConsent = false, agreedInPage = false, onAgreementConfirmed } = options;
     if (!ZQVLocalStorage.isPrivacyAgree()) {
       await askPrivacyConsent();
@@ -85,7 +61,7 @@ export const LoginFlowCoordinator = {
       return;
     }
     if (!ZQVLocalStorage.isBasicVersion()) await TrackingAuthorizationCoordinator._ensureRequest();
-    startOneKeyLogin(onOtherWays);
+    await startOneKeyLogin(onOtherWays);
   },
 
   /** Runs `proceed` only once the member's consent to the login agreements is established. */
@@ -96,7 +72,14 @@ export const LoginFlowCoordinator = {
       await proceed();
       return;
     }
-    showLoginPrivacyDialog(async () => {
+    let dialogs: Awaited<ReturnType<typeof loginDialogs>>;
+    try {
+      dialogs = await loginDialogs();
+    } catch (e) {
+      toastLoadFailure(e);
+      return;
+    }
+    dialogs.showLoginPrivacyDialog(async () => {
       await LoginFlowCoordinator._markPrivacyConsent();
       await onAgreementConfirmed();
       await TrackingAuthorizationCoordinator._ensureRequest();
@@ -109,7 +92,7 @@ export const LoginFlowCoordinator = {
     if (ZQVLocalStorage.isBasicVersion() || !ZQVLocalStorage.alreadyFirstInstall()) {
       await ZQVLocalStorage.setFirstInstall();
       await ZQVLocalStorage.setBasicVersion(false);
-      await ThirdSdkInit.lazyInit();
+      await startSdks();
     }
   },
 
@@ -133,14 +116,18 @@ export interface PageAgreement {
 /** The sheet of other ways of a login page: the one-key login with the page's consent, or the page's other way. */
 export function offerOtherLoginWays(otherLabel: string, page: PageAgreement, onOther: AsyncAction): void {
   hideKeyboard();
-  showMoreLoginWayDialog(
-    otherLabel,
-    () =>
-      LoginFlowCoordinator.startOneClickLogin(ShanyanUtils.showOtherLoginWayDialog, {
-        requireConsent: true,
-        agreedInPage: page.agreed(),
-        onAgreementConfirmed: page.tick,
-      }),
-    onOther,
+  loginDialogs().then(
+    ({ showMoreLoginWayDialog }) =>
+      showMoreLoginWayDialog(
+        otherLabel,
+        () =>
+          LoginFlowCoordinator.startOneClickLogin(undefined, {
+            requireConsent: true,
+            agreedInPage: page.agreed(),
+            onAgreementConfirmed: page.tick,
+          }),
+        onOther,
+      ),
+    toastLoadFailure,
   );
 }

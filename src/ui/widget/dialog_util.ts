@@ -12,8 +12,8 @@ import BottomSheet from './dialog/BottomSheet.vue';
 // The rarer dialogs load when first shown, keeping their code (and the HTML
 // sanitiser, the carousel) out of the start-up bundle.
 const loaders = {
-  richText: () => import('./dialog/RichTextDialog.vue'),
-  consent: () => import('./dialog/ConsentText.vue'),
+  richText: () => import('./dialog/consent_dialog').then((m) => m.RichTextDialog),
+  consent: () => import('./dialog/consent_dialog').then((m) => m.ConsentText),
   richTextHtml: () => import('./dialog/RichTextHtml.vue'),
   ad: () => import('./dialog/AdDialog.vue'),
   authorization: () => import('./dialog/UserInfoAuthorizationDialog.vue'),
@@ -163,8 +163,6 @@ async function settle(step: () => void | Promise<void>, what: string): Promise<v
  * through its continuation, which runs after the consent flag has been written.
  */
 export function showUserAgreementDialog(onRefuse: AsyncStep, onAgree: AsyncStep): void {
-  // The text is fetched beside its frame, not after it; a failure shows when the frame draws it.
-  loaders.consent().catch(() => undefined);
   showRichTextDialog(
     ConsentText,
     () => {

@@ -1,14 +1,12 @@
-// One file: the Network plugin answers on the host and, through its own web side, in a browser.
-import { Network } from '@capacitor/network';
+import { Capacitor } from '@capacitor/core';
+import { nativeConnectivity } from './native';
+import { webConnectivity } from './web';
+
+export * from './definitions';
 
 export const connectivity = {
   /** False only when the platform reports no network of any kind. */
-  async isConnected(): Promise<boolean> {
-    try {
-      const status = await Network.getStatus();
-      return status.connected || status.connectionType !== 'none';
-    } catch {
-      return typeof navigator === 'undefined' ? true : navigator.onLine;
-    }
+  isConnected(): Promise<boolean> {
+    return (Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity).isConnected();
   },
 };

@@ -1,0 +1,3 @@
+// The consent frame and its text arrive together: a fresh install shows both at start.
+export { default as RichTextDialog } from './RichTextDialog.vue';
+export { default as ConsentText } from './ConsentText.vue';
