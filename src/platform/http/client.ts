@@ -1,6 +1,6 @@
 import { canceled, HttpError, type HttpAdapter, type HttpRequestConfig, type HttpRequestOptions, type HttpResponse } from './definitions';
 import { HttpHeaders, type HeaderMap } from './headers';
-import { createFetchTransport } from './fetch';
+import { createFetchTransport } from './web';
 
 type RequestHook = (config: HttpRequestConfig) => HttpRequestConfig | Promise<HttpRequestConfig>;
 type ResponseHook = (response: HttpResponse) => HttpResponse | Promise<HttpResponse>;
