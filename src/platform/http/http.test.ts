@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { encodeQuery, getUri, HttpClient, HttpError, type HttpRequestOptions } from '.';
+import { encodeQuery, getUri, HttpClient, HttpError, HttpHeaders, type HttpRequestOptions } from '.';
 
 describe('the query text', () => {
   it.each<[label: string, params: Record<string, unknown>, want: string]>([
@@ -94,7 +94,7 @@ describe('the fetch transport', () => {
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/a?q=x+y', body: '{"name":"张三","n":1}' });
     expect(seen[0]!.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json, text/plain, */*' });
     expect(r.data).toBe('{"code":200}');
-    expect(r.headers.get('x-answer')).toBe('yes');
+    expect(HttpHeaders.from(r.headers).get('x-answer')).toBe('yes');
     expect(r.status).toBe(200);
   });
 
