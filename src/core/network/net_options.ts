@@ -214,7 +214,7 @@ function holdsBigInt(v: unknown): boolean {
   return Object.values(v).some(holdsBigInt);
 }
 
-/** A multipart body; the client's JSON default would otherwise flatten it into JSON text. */
+/** A multipart body: it goes as the form itself, never as JSON text. */
 function isForm(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
