@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { getUri, HttpError, HttpHeaders, type HttpAdapter, type HttpRequestConfig } from '../platform/http';
 import type { VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,14 +18,14 @@ const VERSION = __APP_VERSION__;
 const TRIPLE = `staticTerminal=Android&staticCid=cid-1&staticVersion=${VERSION}`;
 const UUID = '0b6c8f0e-7d1e-4a57-9a4c-3f1f3f0c2a11';
 
-let sent: InternalAxiosRequestConfig[];
+let sent: HttpRequestConfig[];
 let status: number;
 let logs: string[];
 
-const adapter: AxiosAdapter = async (config) => {
+const adapter: HttpAdapter = async (config) => {
   sent.push(config);
   const response = { data: '{"code":200,"data":true}', status, statusText: '', headers: {}, config, request: {} };
-  if (status < 200 || status >= 300) throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
+  if (status < 200 || status >= 300) throw new HttpError(`Request failed with status code ${status}`, HttpError.ERR_BAD_REQUEST, config, {}, response);
   return response;
 };
 
@@ -37,7 +37,7 @@ async function start(stored: Record<string, StoredValue>): Promise<void> {
   net.client.defaults.adapter = adapter;
 }
 
-const header = (c: InternalAxiosRequestConfig, name: string) => AxiosHeaders.from(c.headers).get(name) ?? null;
+const header = (c: HttpRequestConfig, name: string) => HttpHeaders.from(c.headers).get(name) ?? null;
 const call = (path: string, queryParameters?: Record<string, unknown>) => net.get(path, { queryParameters, converter: { kind: 'true' } });
 
 beforeEach(() => {
@@ -66,7 +66,7 @@ describe('the static query', () => {
     ['query parameters follow it', '/a', { policyCode: 'P1' }, `/a?${TRIPLE}&policyCode=P1`],
   ])('%s', async (_label, path, query, want) => {
     await call(path, query);
-    expect(axios.getUri(sent[0]!)).toBe(want);
+    expect(getUri(sent[0]!)).toBe(want);
   });
 
   it('carries an empty client id while the push service has given none', async () => {
@@ -137,7 +137,7 @@ describe('the token headers', () => {
   it('the device headers go with every request, exempt or not', async () => {
     await start({ satoken: 'tok' });
     await call(ApiPaths.memberCenter + 'login/userPhoneLogin');
-    const h = AxiosHeaders.from(sent[0]!.headers);
+    const h = HttpHeaders.from(sent[0]!.headers);
     expect({
       staticTerminal: h.get('staticTerminal'),
       clientId: h.get('clientId'),

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError, type HttpAdapter, type HttpRequestConfig } from '../platform/http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity } from '../platform/device';
 import { keyValueStore, MemoryBackend } from '../platform/storage';
@@ -15,14 +15,14 @@ vi.mock('../ui/widget/dialog_util', () => ({ showAdDialog: vi.fn() }));
 
 const net = NetOptions.instance;
 let answer: { status: number; body: unknown };
-let sent: InternalAxiosRequestConfig[];
+let sent: HttpRequestConfig[];
 let warn: { mock: { calls: unknown[][] } };
 
-const adapter: AxiosAdapter = async (config) => {
+const adapter: HttpAdapter = async (config) => {
   sent.push(config);
   const response = { data: JSON.stringify(answer.body), status: answer.status, statusText: '', headers: {}, config, request: {} };
   if (config.validateStatus && !config.validateStatus(answer.status)) {
-    throw new AxiosError(`Request failed with status code ${answer.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+    throw new HttpError(`Request failed with status code ${answer.status}`, HttpError.ERR_BAD_RESPONSE, config, {}, response);
   }
   return response;
 };

@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { getUri, HttpError, HttpHeaders, type HttpAdapter, type HttpRequestConfig } from '../platform/http';
 import { ecb } from '@noble/ciphers/aes.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appInfo, connectivity, deviceInfo, type DeviceDetails } from '../platform/device';
@@ -22,14 +22,14 @@ const OPS = '/tesmira-api/opsPlatform/api/ops-cms/';
 const INFRA = '/tesmira-api/infraPlatform/api/';
 const STATIC = ['staticTerminal', 'staticCid', 'staticVersion'];
 
-let sent: InternalAxiosRequestConfig[];
+let sent: HttpRequestConfig[];
 let answer: { status: number; body: unknown };
 
-const adapter: AxiosAdapter = async (config) => {
+const adapter: HttpAdapter = async (config) => {
   sent.push(config);
   const data = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
   const response = { data, status: answer.status, statusText: '', headers: {}, config, request: {} };
-  if (answer.status >= 300) throw new AxiosError(`Request failed with status code ${answer.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+  if (answer.status >= 300) throw new HttpError(`Request failed with status code ${answer.status}`, HttpError.ERR_BAD_RESPONSE, config, {}, response);
   return response;
 };
 
@@ -40,8 +40,8 @@ interface Sent {
   body: unknown;
 }
 
-function described(c: InternalAxiosRequestConfig): Sent {
-  const url = new URL(axios.getUri(c), 'http://host');
+function described(c: HttpRequestConfig): Sent {
+  const url = new URL(getUri(c), 'http://host');
   const query: Record<string, string> = {};
   url.searchParams.forEach((v, k) => {
     if (!STATIC.includes(k)) query[k] = v;
@@ -196,7 +196,7 @@ describe('the identity-card OCR upload', () => {
     const r = await ZQVRequest.zqvuserCertOcrRequest(new Uint8Array([1, 2]), new Uint8Array([3, 4, 5]));
     const c = sent[0]!;
     expect(described(c).path).toBe('/api/zqvuser/user/cert/ocr');
-    expect(String(AxiosHeaders.from(c.headers).getContentType())).toMatch(/^multipart\/form-data/);
+    expect(String(HttpHeaders.from(c.headers).getContentType())).toMatch(/^multipart\/form-data/);
     const form = c.data as FormData;
     expect(form).toBeInstanceOf(FormData);
     const files = form.getAll('files') as File[];

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosAdapter } from 'axios';
+import { HttpError, type HttpAdapter } from '../platform/http';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { connectivity, deviceInfo, type DeviceDetails } from '../platform/device';
 import { InlineRunner, type BackgroundRunner } from '../platform/background';
@@ -71,7 +71,7 @@ const BODIES = corpus();
 let specs: ConverterSpec[] = [];
 
 let answerText = '{}';
-const adapter: AxiosAdapter = async (config) => ({ data: answerText, status: 200, statusText: '', headers: {}, config, request: {} });
+const adapter: HttpAdapter = async (config) => ({ data: answerText, status: 200, statusText: '', headers: {}, config, request: {} });
 
 async function setUp(): Promise<void> {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -147,7 +147,7 @@ describe('malformed answers', () => {
   it('a transport error mid-answer is a failure too', async () => {
     await setUp();
     NetOptions.instance.client.defaults.adapter = async (config) => {
-      throw new AxiosError('stream has been aborted', AxiosError.ERR_NETWORK, config);
+      throw new HttpError('stream has been aborted', HttpError.ERR_NETWORK, config);
     };
     expect((await OPERATIONS['getSlipList']!()).isSuccess).toBe(false);
   });

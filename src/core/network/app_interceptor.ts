@@ -1,5 +1,5 @@
 import { log } from '../../platform/log';
-import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { getUri, type HttpError, type HttpRequestConfig } from '../../platform/http';
 import { nav } from '../../platform/navigation';
 import type { CookieJar } from '../../platform/cookies';
 import { settings } from '../../settings';
@@ -50,9 +50,9 @@ function originOf(url: string, base: string | undefined): string | null {
  * joins them, then resolved as the browser resolves it (so "//host", "\\host" and
  * " //host" are the other host they are).
  */
-function targetOf(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): URL | null {
+function targetOf(config: Pick<HttpRequestConfig, 'url' | 'baseURL'>): URL | null {
   try {
-    return new URL(axios.getUri({ url: config.url ?? '', baseURL: config.baseURL ?? '' }), pageHref());
+    return new URL(getUri({ url: config.url ?? '', baseURL: config.baseURL ?? '' }), pageHref());
   } catch {
     return null;
   }
@@ -63,7 +63,7 @@ function targetOf(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): 
  * this page's own origin when the base URL is empty. Only there do the token
  * headers go, and only from there does a 401 mean the login expired.
  */
-export function isOwnHost(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): boolean {
+export function isOwnHost(config: Pick<HttpRequestConfig, 'url' | 'baseURL'>): boolean {
   const target = targetOf(config);
   const base = config.baseURL ?? '';
   const own = base ? originOf(base, pageHref()) : originOf(pageHref() ?? '', undefined);
@@ -71,7 +71,7 @@ export function isOwnHost(config: Pick<InternalAxiosRequestConfig, 'url' | 'base
 }
 
 /** Whether the back end answers this request only to a logged-in member. */
-function needsLogin(config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL'>): boolean {
+function needsLogin(config: Pick<HttpRequestConfig, 'url' | 'baseURL'>): boolean {
   const pathname = targetOf(config)?.pathname ?? '';
   return !PUBLIC_PATHS.some((p) => pathname.endsWith(p));
 }
@@ -165,7 +165,7 @@ export function createAppInterceptor({ version, onLoginExpired }: AppInterceptor
       return response;
     },
 
-    onError(error: AxiosError) {
+    onError(error: HttpError) {
       const status = error.response?.status ?? null;
       log.warn('错误内容：' + String(status) + ', ' + error.message);
       if (status !== 401 || !error.config || !isOwnHost(error.config)) return;

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { HttpError, type HttpAdapter, type HttpRequestConfig } from '../../platform/http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity } from '../../platform/device';
 import { CapacitorFiles, files, MemoryFiles } from '../../platform/files';
@@ -15,14 +15,14 @@ interface Answer {
 
 const net = NetOptions.instance;
 let answer: Answer;
-let sent: InternalAxiosRequestConfig[];
+let sent: HttpRequestConfig[];
 const interceptorRuns = vi.fn();
 
-const adapter: AxiosAdapter = async (config) => {
+const adapter: HttpAdapter = async (config) => {
   sent.push(config);
   const response = { data: answer.body, status: answer.status, statusText: String(answer.status), headers: {}, config, request: {} };
   if (config.validateStatus && !config.validateStatus(answer.status)) {
-    throw new AxiosError(`Request failed with status code ${answer.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+    throw new HttpError(`Request failed with status code ${answer.status}`, HttpError.ERR_BAD_RESPONSE, config, {}, response);
   }
   return response;
 };
@@ -75,31 +75,31 @@ describe('the request wrapper', () => {
     expect(plain(r)).toEqual({ msg: '服务器异常（500），请稍后重试', code: 500 });
   });
 
-  type Transport = [label: string, error: (config: InternalAxiosRequestConfig) => AxiosError, want: ReturnType<typeof plain>];
+  type Transport = [label: string, error: (config: HttpRequestConfig) => HttpError, want: ReturnType<typeof plain>];
   it.each<Transport>([
-    ['no connection', (c) => new AxiosError('Network Error', AxiosError.ERR_NETWORK, c), { msg: '网络连接失败，请检查网络后重试', code: -1 }],
-    ['a timeout', (c) => new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, c), { msg: '网络连接超时，请稍后重试', code: -1 }],
-    ['a timeout the platform reports', (c) => new AxiosError('timed out', AxiosError.ETIMEDOUT, c), { msg: '网络连接超时，请稍后重试', code: -1 }],
-    ['an error without message or code', (c) => new AxiosError(undefined, undefined, c), { msg: '网络连接失败，请检查网络后重试', code: -1 }],
+    ['no connection', (c) => new HttpError('Network Error', HttpError.ERR_NETWORK, c), { msg: '网络连接失败，请检查网络后重试', code: -1 }],
+    ['a timeout', (c) => new HttpError('timeout of 30000ms exceeded', HttpError.ECONNABORTED, c), { msg: '网络连接超时，请稍后重试', code: -1 }],
+    ['a timeout the platform reports', (c) => new HttpError('timed out', HttpError.ETIMEDOUT, c), { msg: '网络连接超时，请稍后重试', code: -1 }],
+    ['an error without message or code', (c) => new HttpError(undefined, undefined, c), { msg: '网络连接失败，请检查网络后重试', code: -1 }],
     [
       'a 502 with an HTML page',
-      (c) => new AxiosError('Request failed with status code 502', AxiosError.ERR_BAD_RESPONSE, c, {}, { data: '<html/>', status: 502, statusText: 'Bad Gateway', headers: {}, config: c }),
+      (c) => new HttpError('Request failed with status code 502', HttpError.ERR_BAD_RESPONSE, c, {}, { data: '<html/>', status: 502, statusText: 'Bad Gateway', headers: {}, config: c }),
       { msg: '服务器异常（502），请稍后重试', code: 502 },
     ],
     [
       'a 401',
-      (c) => new AxiosError('Request failed with status code 401', AxiosError.ERR_BAD_REQUEST, c, {}, { data: '', status: 401, statusText: 'Unauthorized', headers: {}, config: c }),
+      (c) => new HttpError('Request failed with status code 401', HttpError.ERR_BAD_REQUEST, c, {}, { data: '', status: 401, statusText: 'Unauthorized', headers: {}, config: c }),
       { msg: '登录已失效，请重新登录', code: 401 },
     ],
   ])('a transport error, %s: the app\'s own text, the client\'s in the log only', async (_label, error, want) => {
     const logged = vi.mocked(console.log);
-    let raised: AxiosError | null = null;
+    let raised: HttpError | null = null;
     net.client.defaults.adapter = async (config) => {
       raised = error(config);
       throw raised;
     };
     expect(plain(await net.get('/x'))).toEqual(want);
-    const technical = (raised as AxiosError | null)?.message;
+    const technical = (raised as HttpError | null)?.message;
     if (technical) expect(logged.mock.calls.flat().join('\n')).toContain(technical);
   });
 

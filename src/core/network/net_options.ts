@@ -1,11 +1,4 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { HttpClient, HttpError, HttpHeaders, type HttpRequestConfig, type HttpRequestOptions, type HttpResponse } from '../../platform/http';
 import { connectivity } from '../../platform/device';
 import { log } from '../../platform/log';
 import type { ModelName } from './registry';
@@ -31,9 +24,9 @@ export class RequestRefused extends Error {
 
 /** A request hook in the order it was added; its `onError` sees transport errors before they become failures. */
 export interface NetInterceptor {
-  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  onResponse?(response: AxiosResponse<string>): AxiosResponse<string> | Promise<AxiosResponse<string>>;
-  onError?(error: AxiosError): void | Promise<void>;
+  onRequest?(config: HttpRequestConfig): HttpRequestConfig | Promise<HttpRequestConfig>;
+  onResponse?(response: HttpResponse<string>): HttpResponse<string> | Promise<HttpResponse<string>>;
+  onError?(error: HttpError): void | Promise<void>;
 }
 
 export class HttpConfigBuilder {
@@ -71,7 +64,7 @@ export interface PostOptions extends CallOptions {
 const requestLogger: NetInterceptor = {
   onRequest(config) {
     const url = `${config.baseURL ?? ''}${config.url ?? ''}`;
-    logRequest((config.method ?? 'get').toUpperCase(), url, AxiosHeaders.from(config.headers).toJSON(), config.data);
+    logRequest((config.method ?? 'get').toUpperCase(), url, HttpHeaders.from(config.headers).toJSON(), config.data);
     return config;
   },
   onResponse(response) {
@@ -88,8 +81,7 @@ export class NetOptions {
   static readonly instance = new NetOptions();
 
   readonly builder = new HttpConfigBuilder();
-  // The back end sets no XSRF cookie; reading one for every same-origin request only delays it.
-  readonly client: AxiosInstance = axios.create({ withXSRFToken: false });
+  readonly client = new HttpClient();
   loggerEnabled = true;
   private created = false;
 
@@ -122,18 +114,17 @@ export class NetOptions {
       connectTimeout: this.builder.connectTimeout,
     };
     const all = [...config.interceptors, requestLogger];
-    // axios runs request hooks last-added first; add them in reverse so they run in our order.
-    for (const i of [...all].reverse()) {
+    for (const i of all) {
       if (i.onRequest) this.client.interceptors.request.use((c) => i.onRequest!(c));
     }
     for (const i of all) {
-      this.client.interceptors.response.use(
-        (r: AxiosResponse<string>) => (i.onResponse ? i.onResponse(r) : r),
-        async (e: unknown) => {
-          if (i.onError && e instanceof AxiosError) await i.onError(e);
+      this.client.interceptors.response.use({
+        fulfilled: (r) => (i.onResponse ? i.onResponse(r as HttpResponse<string>) : r),
+        rejected: async (e: unknown) => {
+          if (i.onError && e instanceof HttpError) await i.onError(e);
           throw e;
         },
-      );
+      });
     }
     this.client.defaults.baseURL = config.baseUrl ?? '';
     this.client.defaults.headers.common['Content-Type'] = 'application/json';
@@ -175,7 +166,7 @@ export class NetOptions {
     if (!(await connectivity.isConnected())) return new Failure<T>(FailureTexts.offline, -1);
     const spec: ConverterSpec = opts.converter ?? { kind: 'decoder', decoder: opts.httpDecode ?? 'default', ...(opts.decodeType ? { decodeType: opts.decodeType } : {}) };
     try {
-      const request: AxiosRequestConfig = {
+      const request: HttpRequestOptions = {
         url: path,
         method,
         data: exactJsonBody(data),
@@ -183,7 +174,6 @@ export class NetOptions {
         headers: { ...(isForm(data) ? { 'Content-Type': 'multipart/form-data' } : {}), ...(options?.headers ?? {}), ...(options?.contentType ? { 'Content-Type': options.contentType } : {}) },
         // The body stays text here and is parsed with the conversion, off the UI thread.
         responseType: 'text',
-        transformResponse: [(d: unknown) => d],
       };
       const response = await this.client.request<string>(request);
       const text = typeof response.data === 'string' ? response.data : response.data == null ? null : String(response.data);
@@ -206,7 +196,7 @@ export class NetOptions {
       }
     } catch (e) {
       // The request logger has logged the client's own text.
-      if (e instanceof AxiosError) return new Failure<T>(transportFailureText({ code: e.code, status: e.response?.status }), e.response?.status ?? -1);
+      if (e instanceof HttpError) return new Failure<T>(transportFailureText({ code: e.code, status: e.response?.status }), e.response?.status ?? -1);
       if (e instanceof RequestRefused) return new Failure<T>(e.message, e.code);
       throw e;
     }
@@ -224,7 +214,7 @@ function holdsBigInt(v: unknown): boolean {
   return Object.values(v).some(holdsBigInt);
 }
 
-/** A multipart body; the client's JSON default would otherwise flatten it into JSON text. */
+/** A multipart body: it goes as the form itself, never as JSON text. */
 function isForm(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }

@@ -295,7 +295,7 @@ export const ZQVRequest = {
     form.append('isUpdate', '1');
     return net().post(zqvUser('cert/ocr'), {
       data: form,
-      // A JSON content type would turn the form into a JSON body.
+      // Not the JSON default: the form goes as multipart, its boundary written by the platform.
       options: { contentType: 'multipart/form-data' },
       converter: { kind: 'decoder', decoder: 'default', decodeType: 'CertInfoResModel', expect: 'model' },
     });

@@ -1,4 +1,4 @@
-import axios, { AxiosError } from 'axios';
+import { HttpClient, HttpError } from '../http';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserCookieJar } from './web';
@@ -15,7 +15,8 @@ function nativeClient(answer: Partial<HttpResponse> | Error, baseURL = 'https://
   };
   const cookies = { clearAllCookies: vi.fn(async () => {}) };
   const jar = createNativeCookieJar(http, cookies);
-  const client = axios.create({ baseURL });
+  const client = new HttpClient();
+  client.defaults.baseURL = baseURL;
   client.interceptors.request.use((c) => jar.attach(c));
   return { calls, client, cookies, jar };
 }
@@ -23,7 +24,7 @@ function nativeClient(answer: Partial<HttpResponse> | Error, baseURL = 'https://
 describe('the host cookie store', () => {
   it('sends a JSON request through the host with its address, query and headers', async () => {
     const { calls, client } = nativeClient({ data: '{"code":200}' });
-    const r = await client.post('/a/b?x=1', { k: 'v' }, { params: { p: 2 }, headers: { Satoken: 't' }, responseType: 'text', transformResponse: [(d: unknown) => d] });
+    const r = await client.post('/a/b?x=1', { k: 'v' }, { params: { p: 2 }, headers: { Satoken: 't' }, responseType: 'text' });
     expect(calls[0]).toMatchObject({ url: 'https://api.example/a/b?x=1&p=2', method: 'POST', data: '{"k":"v"}', responseType: 'text' });
     expect(calls[0]!.headers).toMatchObject({ Satoken: 't' });
     expect(r.data).toBe('{"code":200}');
@@ -37,7 +38,7 @@ describe('the host cookie store', () => {
 
   it('hands an answer the host has parsed on as its JSON text', async () => {
     const { client } = nativeClient({ data: { code: 200, data: [1] } });
-    const r = await client.get('/a', { responseType: 'text', transformResponse: [(d: unknown) => d] });
+    const r = await client.get('/a', { responseType: 'text' });
     expect(r.data).toBe('{"code":200,"data":[1]}');
   });
 
@@ -60,16 +61,16 @@ describe('the host cookie store', () => {
   it('an HTTP status outside 200–299 is a transport error with its response', async () => {
     const { client } = nativeClient({ status: 401, data: '{"code":401}' });
     const e = await client.get('/a').catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(AxiosError);
-    expect((e as AxiosError).response?.status).toBe(401);
+    expect(e).toBeInstanceOf(HttpError);
+    expect((e as HttpError).response?.status).toBe(401);
   });
 
   it('a failure of the host\'s HTTP stack is a transport error without response', async () => {
     const { client } = nativeClient(new Error('Unable to resolve host'));
     const e = await client.get('/a').catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(AxiosError);
-    expect((e as AxiosError).response).toBeUndefined();
-    expect((e as AxiosError).message).toBe('Unable to resolve host');
+    expect(e).toBeInstanceOf(HttpError);
+    expect((e as HttpError).response).toBeUndefined();
+    expect((e as HttpError).message).toBe('Unable to resolve host');
   });
 
   it('a file download comes back as bytes', async () => {

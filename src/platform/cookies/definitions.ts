@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequestConfig } from '../http';
 
 /**
  * The persistent cookie store the requests go through: it sends the stored
@@ -6,7 +6,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
  */
 export interface CookieJar {
   /** Lets one request go out through the store. */
-  attach(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
+  attach(config: HttpRequestConfig): HttpRequestConfig;
   /** Deletes every cookie of the store. */
   deleteAll(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { getUri, HttpError, HttpHeaders, type HttpAdapter, type HttpRequestConfig, type HttpResponse } from '../http';
 import type { CapacitorCookies, CapacitorHttp, HttpOptions } from '@capacitor/core';
 import type { CookieJar } from './definitions';
 import { bytesToBase64 } from '../base64';
@@ -45,9 +45,9 @@ function absoluteUrl(url: string): string {
   return new URL(url, location.href).toString();
 }
 
-function headerMap(config: InternalAxiosRequestConfig): Record<string, string> {
+function headerMap(config: HttpRequestConfig): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+  for (const [k, v] of Object.entries(HttpHeaders.from(config.headers).toJSON())) {
     if (typeof v === 'string') out[k] = v;
     else if (typeof v === 'number' || typeof v === 'boolean') out[k] = String(v);
   }
@@ -55,11 +55,11 @@ function headerMap(config: InternalAxiosRequestConfig): Record<string, string> {
 }
 
 /** Sends a request through the host's HTTP stack, whose cookie store is the host's own. */
-export function createNativeAdapter(http: NativeHttp): AxiosAdapter {
+export function createNativeAdapter(http: NativeHttp): HttpAdapter {
   return async (config) => {
     const headers = headerMap(config);
     const options: HttpOptions = {
-      url: absoluteUrl(axios.getUri(config)),
+      url: absoluteUrl(getUri(config)),
       method: (config.method ?? 'get').toUpperCase(),
       headers,
       responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : 'text',
@@ -78,7 +78,7 @@ export function createNativeAdapter(http: NativeHttp): AxiosAdapter {
     try {
       answer = await http.request(options);
     } catch (e) {
-      throw new AxiosError(e instanceof Error ? e.message : String(e), AxiosError.ERR_NETWORK, config);
+      throw new HttpError(e instanceof Error ? e.message : String(e), HttpError.ERR_NETWORK, config);
     }
     let data: unknown = answer.data;
     if (config.responseType === 'arraybuffer') {
@@ -89,19 +89,19 @@ export function createNativeAdapter(http: NativeHttp): AxiosAdapter {
       // A JSON answer may come parsed; the conversion reads the text.
       data = data === undefined || data === null ? '' : JSON.stringify(data);
     }
-    const response: AxiosResponse = {
+    const response: HttpResponse = {
       data,
       status: answer.status,
       statusText: '',
-      headers: AxiosHeaders.from(answer.headers ?? {}),
+      headers: HttpHeaders.from(answer.headers ?? {}),
       config,
       request: null,
     };
     const valid = config.validateStatus ? config.validateStatus(answer.status) : answer.status >= 200 && answer.status < 300;
     if (!valid) {
-      throw new AxiosError(
+      throw new HttpError(
         `Request failed with status code ${answer.status}`,
-        answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+        answer.status >= 500 ? HttpError.ERR_BAD_RESPONSE : HttpError.ERR_BAD_REQUEST,
         config,
         null,
         response,
