@@ -14,3 +14,8 @@ export function afterNextFrame(limitMs?: number): Promise<void> {
     else if (timer === undefined) setTimeout(done, 0);
   });
 }
+
+/** Resolves on the next task, once every step already queued behind the current one has run. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,4 +1,5 @@
 import { log } from '../../platform/log';
+import { nextTask } from '../../platform/next_frame';
 import { Logic, nav } from '../../platform/navigation';
 import { isDialogShowing, showToast, withLoading } from '../../platform/overlay';
 import { openCookieJar } from '../../platform/cookies';
@@ -108,9 +109,10 @@ export class LaunchLogic extends Logic {
   }
 
   private openMain(): void {
-    // The home's first request leaves now, not once the main screen is built.
+    // The home's first request leaves now, not once the main screen is built: the build waits one task, so the
+    // request's own steps are not queued behind it.
     HomeFirstAnswer.start(ZQVLocalStorage.getToken());
-    void nav.replace(Routes.main);
+    void nextTask().then(() => nav.replace(Routes.main));
     LaunchGate.markMainOpened();
   }
 }
