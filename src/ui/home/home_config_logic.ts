@@ -53,6 +53,8 @@ const HOME_ARTICLE_PAGE_SIZE = 10;
 const LOGGED_BANNERS = 20;
 /** Taps on icons and big images act this long after the last one. */
 export const TAP_DEBOUNCE_MS = 500;
+/** The longest the start-up checks wait for the home's first answer. */
+export const START_CHECKS_WAIT_MS = 800;
 
 export const RESET_PWD_DIALOG_TAG = 'resetPwdDialog';
 export const NOTIFY_ENABLE_DIALOG_TAG = 'notifyEnableDialog';
@@ -71,6 +73,9 @@ export class HomeConfigLogic extends Logic {
   /** This page keeps the start-up dialogs waiting behind the first-install consent. */
   private holdsQueue = false;
   private firstAnswerAnnounced = false;
+  private firstAnswerDrawn!: () => void;
+  /** Settles once the first module answer (or its failure) is on screen. */
+  private readonly firstAnswerShown = new Promise<void>((resolve) => (this.firstAnswerDrawn = resolve));
 
   constructor(state: HomeConfigState) {
     super();
@@ -88,10 +93,14 @@ export class HomeConfigLogic extends Logic {
     void WxBridge.instance.registerWxApi();
   }
 
-  /** The start-up checks, in order; they start once the home page has drawn its first frame. */
+  /**
+   * The start-up checks, in order. They start once the home's first answer is on screen, so that the consent
+   * and the dialogs after it do not hold that answer up; a slow answer holds them at most `START_CHECKS_WAIT_MS`.
+   */
   async _initHome(): Promise<void> {
     try {
       await afterNextFrame();
+      await Promise.race([this.firstAnswerShown, new Promise<void>((resolve) => setTimeout(resolve, START_CHECKS_WAIT_MS))]);
       if (this.isClosed) return;
       await this._showUserAgreeDialog();
     } finally {
@@ -305,7 +314,10 @@ export class HomeConfigLogic extends Logic {
     if (this.firstAnswerAnnounced) return;
     this.firstAnswerAnnounced = true;
     const route = this.route;
-    void afterNextFrame(1000).then(() => route?.scope.tryFind(MainLogic)?.onHomeFirstAnswer());
+    void afterNextFrame(1000).then(() => {
+      this.firstAnswerDrawn();
+      route?.scope.tryFind(MainLogic)?.onHomeFirstAnswer();
+    });
   }
 
   /** One page-configuration kind of the home page; false when the request failed. */
