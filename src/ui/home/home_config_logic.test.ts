@@ -273,3 +273,34 @@ describe('the main screen hears of the first answer', () => {
     expect(onHomeFirstAnswer).toHaveBeenCalledOnce();
   });
 });
+
+describe('the start-up checks wait for the first answer', () => {
+  // The consent stands for every check: the page leaves once it is asked, so nothing after it runs.
+  function watchConsent() {
+    return vi.spyOn(logic, '_showUserAgreeDialog').mockImplementation(async () => logic.lifetime.dispose());
+  }
+
+  it('the consent is asked once the first module answer is drawn', async () => {
+    vi.useFakeTimers();
+    answer(good());
+    const asked = watchConsent();
+    void logic._initHome();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(asked).not.toHaveBeenCalled();
+    void logic.onRefresh();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(asked).toHaveBeenCalledOnce();
+  });
+
+  it('an answer that does not come holds the consent 800 ms at most', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(ZQVRequest, 'getStructByType').mockReturnValue(new Promise(() => {}));
+    const asked = watchConsent();
+    void logic._initHome();
+    void logic.onRefresh();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(asked).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(asked).toHaveBeenCalledOnce();
+  });
+});
