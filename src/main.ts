@@ -17,6 +17,7 @@ import { unknownRoute } from './ui/routes';
 import { installScreens, prefetchAfterFirstScreen } from './ui/start';
 import { Routes } from './core/shared/route_names';
 import { StatusBarUtils } from './core/utils/status_bar_utils';
+import { LaunchLogic } from './ui/launch/launch_logic';
 
 async function main(): Promise<void> {
   installScreens();
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
     const { installAppControl } = await import('./ui/shared/app_control');
     installAppControl();
   }
+  // The store and the client open now, before the first screen is built: the home's first request goes with them.
+  void LaunchLogic.prepare().catch(() => undefined);
   nav.configure({ routes: RouteTable.routeTable, unknown: unknownRoute });
   backKey.subscribe(() => void backDispatcher.handleBack());
   createApp(App).mount('#app');

@@ -25,6 +25,13 @@ describe('the home answer asked for at launch', () => {
     expect(HomeFirstAnswer.take('t1')).toBeNull();
   });
 
+  it('asked again for the same login while the first is on its way, sends nothing more', () => {
+    const { answer, ask } = started(null);
+    HomeFirstAnswer.start(null);
+    expect(ask).toHaveBeenCalledOnce();
+    expect(HomeFirstAnswer.take(null)).toBe(answer);
+  });
+
   it.each([
     ['another login', 't2', 0],
     ['a logout', null, 0],

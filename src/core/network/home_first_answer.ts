@@ -23,6 +23,8 @@ let early: Early | null = null;
  */
 export const HomeFirstAnswer = {
   start(token: string | null): void {
+    // Already on its way for this login: one request.
+    if (early !== null && early.token === token && Date.now() - early.at <= FRESH_MS) return;
     const answer = ZQVRequest.getStructByType(HOME_PAGE_TYPE, AppConfigDetailType.fun);
     // Dropped unanswered when it is not taken: its failure is nobody's to report.
     answer.catch(() => undefined);

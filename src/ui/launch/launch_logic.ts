@@ -36,20 +36,37 @@ export class LaunchLogic extends Logic {
     super();
   }
 
-  override onInit(): Promise<void> {
-    return ZQVLocalStorage.initSP(async () => {
-      if (ZQVLocalStorage.isMemoryOnly) showToast(MEMORY_ONLY_NOTICE);
-      await this.prepareNetWork();
+  override async onInit(): Promise<void> {
+    await LaunchLogic.prepare();
+    if (ZQVLocalStorage.isMemoryOnly) showToast(MEMORY_ONLY_NOTICE);
+    const token = ZQVLocalStorage.getToken();
+    if (token !== null && token !== '') this._checkIsLoginInit();
+    else this.openMain();
+  }
+
+  private static preparing: Promise<void> | null = null;
+
+  /**
+   * The store, the client and the app version, once. The app starts it before its first screen is built, so that
+   * without a stored login the home's first request is answered while the screens are built; with one, that
+   * request waits for the login check.
+   */
+  static prepare(): Promise<void> {
+    return (LaunchLogic.preparing ??= ZQVLocalStorage.initSP(async () => {
+      await LaunchLogic.prepareClient();
       configureToasts({ durationMs: 2000, fadeMs: 200, gapMs: 200 });
-      await this.initData();
+      LaunchLogic.appVersion = await appInfo.version();
       const token = ZQVLocalStorage.getToken();
-      if (token !== null && token !== '') this._checkIsLoginInit();
-      else this.openMain();
-    });
+      if (token === null || token === '') HomeFirstAnswer.start(token);
+    }));
+  }
+
+  prepareNetWork(): Promise<void> {
+    return LaunchLogic.prepareClient();
   }
 
   /** The one client: cookie store, then the app's decoration and 401 handling, then the logger. */
-  async prepareNetWork(): Promise<void> {
+  private static async prepareClient(): Promise<void> {
     const jar = await openCookieJar();
     const version = await appInfo.version();
     NetOptions.instance
@@ -75,10 +92,6 @@ export class LaunchLogic extends Logic {
       clickOutsideDismiss: false,
       onConfirm: () => void LoginFlowCoordinator.startPhoneLogin(),
     });
-  }
-
-  async initData(): Promise<void> {
-    LaunchLogic.appVersion = await appInfo.version();
   }
 
   _checkIsLoginInit(): void {
