@@ -18,6 +18,7 @@ import { installScreens, prefetchAfterFirstScreen } from './ui/start';
 import { Routes } from './core/shared/route_names';
 import { StatusBarUtils } from './core/utils/status_bar_utils';
 import { LaunchLogic } from './ui/launch/launch_logic';
+import { nextTask } from './platform/next_frame';
 
 async function main(): Promise<void> {
   installScreens();
@@ -41,6 +42,8 @@ async function main(): Promise<void> {
   void LaunchLogic.prepare().catch(() => undefined);
   nav.configure({ routes: RouteTable.routeTable, unknown: unknownRoute });
   backKey.subscribe(() => void backDispatcher.handleBack());
+  // One task first: the steps of that request run before the screen's build holds the thread.
+  await nextTask();
   createApp(App).mount('#app');
   void nav.push(Routes.launch);
   prefetchAfterFirstScreen();

@@ -42,4 +42,27 @@ describe('the home answer asked for at launch', () => {
     vi.advanceTimersByTime(laterMs);
     expect(HomeFirstAnswer.take(token)).toBeNull();
   });
+
+  describe('the wait for it', () => {
+    it.each([
+      ['with none on its way, ends at once', 'none', 0],
+      ['ends when the answer is in', 'soon', 20],
+      ['ends at the limit when the answer does not come', 'never', 300],
+    ] as const)('%s', async (_, answer, endsAt) => {
+      vi.useFakeTimers();
+      if (answer !== 'none') {
+        const later = answer === 'soon' ? new Promise((r) => setTimeout(() => r(new Success([])), 20)) : new Promise(() => {});
+        vi.spyOn(ZQVRequest, 'getStructByType').mockReturnValue(later as never);
+        HomeFirstAnswer.start(null);
+      }
+      let ended = false;
+      void HomeFirstAnswer.settled(300).then(() => (ended = true));
+      if (endsAt > 0) {
+        await vi.advanceTimersByTimeAsync(endsAt - 1);
+        expect(ended).toBe(false);
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ended).toBe(true);
+    });
+  });
 });

@@ -31,6 +31,20 @@ export const HomeFirstAnswer = {
     early = { token, at: Date.now(), answer };
   },
 
+  /** Settles once the answer on its way is in, or after `limitMs`; at once when none is. */
+  settled(limitMs: number): Promise<void> {
+    const e = early;
+    if (e === null) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, limitMs);
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      e.answer.then(done, done);
+    });
+  },
+
   /** The answer started at launch, once, while it still fits; null otherwise. */
   take(token: string | null): Promise<Result<ModuleInfoModel[]>> | null {
     const e = early;

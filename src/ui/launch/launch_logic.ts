@@ -1,5 +1,4 @@
 import { log } from '../../platform/log';
-import { nextTask } from '../../platform/next_frame';
 import { Logic, nav } from '../../platform/navigation';
 import { isDialogShowing, showToast, withLoading } from '../../platform/overlay';
 import { openCookieJar } from '../../platform/cookies';
@@ -21,6 +20,9 @@ import type { LaunchState } from './launch_state';
 
 /** Said once, at launch, when the device's store could not be opened. */
 export const MEMORY_ONLY_NOTICE = '本地存储不可用，本次登录不会被保留';
+
+/** The longest the launch screen waits for the home's first answer before the main screen is built. */
+export const FIRST_ANSWER_WAIT_MS = 300;
 
 export class LaunchLogic extends Logic {
   /** The app's version name, read once at launch; kept in `AppVersion` for the other screens. */
@@ -122,10 +124,11 @@ export class LaunchLogic extends Logic {
   }
 
   private openMain(): void {
-    // The home's first request leaves now, not once the main screen is built: the build waits one task, so the
-    // request's own steps are not queued behind it.
     HomeFirstAnswer.start(ZQVLocalStorage.getToken());
-    void nextTask().then(() => nav.replace(Routes.main));
-    LaunchGate.markMainOpened();
+    // The main screen is built once that answer is in, a short wait at most, so that the home is drawn with it.
+    void HomeFirstAnswer.settled(FIRST_ANSWER_WAIT_MS).then(() => {
+      void nav.replace(Routes.main);
+      LaunchGate.markMainOpened();
+    });
   }
 }
