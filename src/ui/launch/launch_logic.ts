@@ -57,10 +57,15 @@ export class LaunchLogic extends Logic {
     return (LaunchLogic.preparing ??= ZQVLocalStorage.initSP(async () => {
       await LaunchLogic.prepareClient();
       configureToasts({ durationMs: 2000, fadeMs: 200, gapMs: 200 });
-      LaunchLogic.appVersion = await appInfo.version();
+      await LaunchLogic.initData();
       const token = ZQVLocalStorage.getToken();
       if (token === null || token === '') HomeFirstAnswer.start(token);
     }));
+  }
+
+  /** The app version, read once for the whole run. */
+  static async initData(): Promise<void> {
+    LaunchLogic.appVersion = await appInfo.version();
   }
 
   prepareNetWork(): Promise<void> {
