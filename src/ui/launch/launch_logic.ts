@@ -35,7 +35,9 @@ export class LaunchLogic extends Logic {
     super();
   }
 
-  override onInit(): Promise<void> {
+  override async onInit(): Promise<void> {
+    // The page's script and first render end in their own task: the store's opening and the main screen's build come after, not in one long task with them.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     return ZQVLocalStorage.initSP(async () => {
       if (ZQVLocalStorage.isMemoryOnly) showToast(MEMORY_ONLY_NOTICE);
       await this.prepareNetWork();
