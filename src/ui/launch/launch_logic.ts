@@ -21,7 +21,7 @@ import type { LaunchState } from './launch_state';
 /** Said once, at launch, when the device's store could not be opened. */
 export const MEMORY_ONLY_NOTICE = '本地存储不可用，本次登录不会被保留';
 
-/** The longest the launch screen waits for the home's first answer before the main screen is built. */
+/** Without a login, the longest the launch screen waits for the home's first answer before the main screen is built. */
 export const FIRST_ANSWER_WAIT_MS = 300;
 
 export class LaunchLogic extends Logic {
@@ -129,11 +129,16 @@ export class LaunchLogic extends Logic {
   }
 
   private openMain(): void {
-    HomeFirstAnswer.start(ZQVLocalStorage.getToken());
-    // The main screen is built once that answer is in, a short wait at most, so that the home is drawn with it.
-    void HomeFirstAnswer.settled(FIRST_ANSWER_WAIT_MS).then(() => {
-      void nav.replace(Routes.main);
-      LaunchGate.markMainOpened();
-    });
+    const token = ZQVLocalStorage.getToken();
+    HomeFirstAnswer.start(token);
+    // With a login, "/main" opens at once: an expired login's answer must find it there to be told.
+    if (token !== null && token !== '') return this.replaceWithMain();
+    // Without one, "/main" is built once that answer is in, a short wait at most, so that the home is drawn with it.
+    void HomeFirstAnswer.settled(FIRST_ANSWER_WAIT_MS).then(() => this.replaceWithMain());
+  }
+
+  private replaceWithMain(): void {
+    void nav.replace(Routes.main);
+    LaunchGate.markMainOpened();
   }
 }
