@@ -23,6 +23,9 @@ const SHEET_OPENINGS = 50;
 const RICH_TEXT_OPENINGS = 20;
 const ARTICLES = 100;
 const LONG_ARTICLES = 1000;
+// The stand-in's SVG pictures each build a document on the main thread, which a real
+// back end's PNG or JPEG does not: BENCH_INSURE_PNG=1 measures with PNG pictures.
+const PICTURES = process.env['BENCH_INSURE_PNG'] ? 'png' : 'svg';
 const LONG_TASK_MS = 50;
 
 type Counts = { dialogs: number; listeners: number; richTextControllers: number; webViews: number };
@@ -141,7 +144,7 @@ async function measureArticleList(page: Page, rows: number): Promise<void> {
   const again = await scrollThrough(page, list);
   const longest = (xs: number[]) => (xs.length ? Math.max(...xs) : 0);
   const met = (ms: number) => (ms <= LONG_TASK_MS ? 'target met' : 'TARGET MISSED');
-  console.log(`\nArticle list of ${rows} rows scrolled to the end at ${CPU_SLOWDOWN}× CPU (${first.ms} ms; last row drawn: ${(lastTitle ?? '').includes(`第${rows}期`) ? 'the last' : 'NOT THE LAST'})`);
+  console.log(`\nArticle list of ${rows} rows with ${process.env['BENCH_INSURE_NO_PICTURES'] ? 'no' : PICTURES.toUpperCase()} pictures scrolled to the end at ${CPU_SLOWDOWN}× CPU (${first.ms} ms; last row drawn: ${(lastTitle ?? '').includes(`第${rows}期`) ? 'the last' : 'NOT THE LAST'})`);
   console.log(`  longest main-thread task ${longest(first.tasks).toFixed(0)} ms (${first.tasks.length} over 50 ms)   (target ≤ ${LONG_TASK_MS} ms)   ${met(longest(first.tasks))}`);
   console.log(`  frame interval while scrolling: p95 ${p95(first.frames).toFixed(1)} ms over ${first.frames.length} frames`);
   console.log(`  3 s without scrolling: longest task ${longest(idle).toFixed(0)} ms (${idle.length} over 50 ms)`);
@@ -156,7 +159,7 @@ async function main(): Promise<void> {
   sandbox.state.content.popups = {};
   const base = sandbox.state.content.articles;
   const articles = (n: number) =>
-    Array.from({ length: n }, (_, i) => ({ ...base[i % base.length]!, id: i + 1, articleTitle: `健康资讯第${i + 1}期`, articleImgUrl: process.env['BENCH_INSURE_NO_PICTURES'] ? null : `${sandbox.appUrl}/__sandbox/img/article-${i + 1}.svg` }));
+    Array.from({ length: n }, (_, i) => ({ ...base[i % base.length]!, id: i + 1, articleTitle: `健康资讯第${i + 1}期`, articleImgUrl: process.env['BENCH_INSURE_NO_PICTURES'] ? null : `${sandbox.appUrl}/__sandbox/img/article-${i + 1}.${PICTURES}` }));
   sandbox.state.content.articles = articles(150);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
   try {
