@@ -1,4 +1,4 @@
-import { computed, type ComponentPublicInstance, type ComputedRef, type Ref } from 'vue';
+import { computed, nextTick, type ComponentPublicInstance, type ComputedRef, type Ref } from 'vue';
 import { useVirtualizer } from '@tanstack/vue-virtual';
 import { DESIGN_WIDTH } from '../res/dimens';
 
@@ -19,6 +19,13 @@ export interface VirtualRow<T> {
   index: number;
   item: T;
 }
+
+/**
+ * The scroller's own style: the browser's scroll anchoring would move the view
+ * whenever drawn rows give way to padding above it, on top of the list's own
+ * corrections (a jump to the end could land rows short of the end).
+ */
+export const VIRTUAL_SCROLLER_STYLE = { overflowAnchor: 'none' } as const;
 
 export interface VirtualRows<T> {
   /** The rows to draw, in order. */
@@ -70,8 +77,19 @@ export function useVirtualRows<T>(items: () => readonly T[], options: VirtualRow
     const total = virtualizer.value.getTotalSize();
     return { paddingTop: `${first ? first.start : 0}px`, paddingBottom: `${last ? Math.max(0, total - last.end - gap) : 0}px` };
   });
+  // Rows are measured once the whole range is patched. Measured as each one mounts, the
+  // first reads layout while the rows leaving are gone and the padding standing for
+  // them is not there yet: the list is briefly too short and the browser pulls the
+  // scroll position back by as much, far from where the member (or a jump to the end) put it.
+  const pending = new Set<Element>();
+  const measurePending = () => {
+    for (const el of pending) virtualizer.value.measureElement(el);
+    pending.clear();
+  };
   const measure = (el: Element | ComponentPublicInstance | null) => {
-    if (el instanceof Element) virtualizer.value.measureElement(el);
+    if (!(el instanceof Element)) return;
+    if (pending.size === 0) void nextTick(measurePending);
+    pending.add(el);
   };
   return { rows, padding, measure };
 }
