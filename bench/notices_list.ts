@@ -40,10 +40,12 @@ async function memory(page: Page, cdp: CDPSession): Promise<{ nodes: number; hea
   return { nodes: get('Nodes'), heapMb: get('JSHeapUsedSize') / 1024 / 1024 };
 }
 
-function p95(xs: number[]): number {
+function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * 0.95))]! : NaN;
+  return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * p))]! : NaN;
 }
+const p95 = (xs: number[]) => percentile(xs, 0.95);
+const p90 = (xs: number[]) => percentile(xs, 0.9);
 
 async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error(`no build in ${DIST}: run scripts/bench.sh`);
@@ -75,6 +77,9 @@ async function main(): Promise<void> {
     // element, and of a new page only its first rows come into view.
     const rowOf = (n: number) => list.locator('.my-message__item', { hasText: `通知${n}：` });
     await rowOf(PAGE_SIZE).waitFor({ timeout: STEP_TIMEOUT });
+    // Playwright puts its own script into the page the first time it runs one on an element
+    // (some 50 ms at 4× CPU): done here, or the first page measured would carry it.
+    await list.locator('.my-message__body').evaluate(() => 0);
     const appendMs: number[] = [];
     await page.evaluate(() => ((window as unknown as { __frames: { on: boolean } }).__frames.on = true));
     for (let pageNo = 2; pageNo <= NOTICES / PAGE_SIZE; pageNo++) {
@@ -97,7 +102,7 @@ async function main(): Promise<void> {
 
     const lines = [
       `notice list, ${NOTICES} notices at 4x CPU`,
-      `  next page drawn after reaching the end: median ${median(appendMs).toFixed(0)} ms, max ${Math.max(...appendMs).toFixed(0)} ms (${appendMs.length} pages); pages 2-11 median ${median(appendMs.slice(0, 10)).toFixed(0)} ms, pages 41-50 median ${median(appendMs.slice(-10)).toFixed(0)} ms`,
+      `  next page drawn after reaching the end: median ${median(appendMs).toFixed(0)} ms, max ${Math.max(...appendMs).toFixed(0)} ms (page ${appendMs.indexOf(Math.max(...appendMs)) + 2}), p90 ${p90(appendMs).toFixed(0)} ms, min ${Math.min(...appendMs).toFixed(0)} ms (${appendMs.length} pages); pages 2-11 median ${median(appendMs.slice(0, 10)).toFixed(0)} ms, pages 41-50 median ${median(appendMs.slice(-10)).toFixed(0)} ms`,
       `  frame interval while scrolling: p95 ${p95(intervals).toFixed(1)} ms over ${intervals.length} frames`,
       `  DOM nodes: /main ${before.nodes}, after 50 pages ${full.nodes}, after leaving ${after.nodes}`,
       `  JS heap: /main ${before.heapMb.toFixed(1)} MB, after 50 pages ${full.heapMb.toFixed(1)} MB, after leaving ${after.heapMb.toFixed(1)} MB`,

@@ -231,10 +231,11 @@ export class AppDriver {
 
   /**
    * A finger swipe up across the element, scrolling what is under it down by
-   * about `by` pixels (a quick swipe can fling it further).
+   * about `by` pixels (a quick swipe can fling it further; a finger that rests
+   * before it lifts does not).
    */
-  swipeUp(target: Locator, by = 300): Promise<void> {
-    return this.touchDrag(target, { from: [0.5, 0.85], by: [0, -by] });
+  swipeUp(target: Locator, by = 300, { hold = false }: { hold?: boolean } = {}): Promise<void> {
+    return this.touchDrag(target, { from: [0.5, 0.85], by: [0, -by], hold });
   }
 
   /** A finger swipe down across the element, scrolling what is under it back up. */

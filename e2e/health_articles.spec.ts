@@ -62,6 +62,33 @@ test.describe('health-service tab', () => {
   }
 });
 
+/**
+ * Swipes the more-articles list from its top to its end with a resting finger,
+ * page by page, and returns the titles of the rows that came on screen, in order.
+ */
+async function titlesSwipedThrough(app: AppDriver): Promise<string[]> {
+  const list = app.top.locator('[data-testid="more-articles"]');
+  const seen: string[] = [];
+  const onScreen = () =>
+    list.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      return Array.from(el.querySelectorAll('[data-testid="more-article"]'))
+        .filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        })
+        .map((row) => row.querySelector('.more-article-row__title')?.textContent ?? '');
+    });
+  const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  for (let swipes = 0; swipes < 80; swipes++) {
+    for (const title of await onScreen()) if (!seen.includes(title)) seen.push(title);
+    if (await atEnd()) break;
+    await app.swipeUp(list, 300, { hold: true });
+  }
+  for (const title of await onScreen()) if (!seen.includes(title)) seen.push(title);
+  return seen;
+}
+
 test.describe('health articles', () => {
   test.beforeEach(({ app, sandbox }) => {
     void app;
@@ -76,8 +103,8 @@ test.describe('health articles', () => {
     await app.tapSettled(app.top.getByRole('button', { name: '更多' }));
     await app.expectRoute('/moreArticlePage');
     await expect(app.top.locator('.common-app-bar__title')).toHaveText('健康资讯');
-    await expect(app.top.locator('[data-testid="more-article"]')).toHaveCount(100);
-    await expect(app.top.locator('[data-testid="more-article"]').last()).toContainText('文章100');
+    await expect(app.top.locator('[data-testid="more-article"]').first()).toContainText('文章1');
+    expect(await titlesSwipedThrough(app)).toEqual(Array.from({ length: 100 }, (_, i) => `文章${i + 1}`));
     expect(app.received('article/page').at(-1)!.body).toEqual({ pageNo: 1, pageSize: 100 });
   });
 
