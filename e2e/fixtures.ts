@@ -305,6 +305,16 @@ export class AppDriver {
   /** Draws a line with a finger through points of the element (pixels from its top-left corner). */
   async drawStroke(target: Locator, points: Array<{ x: number; y: number }>): Promise<void> {
     this.memberAction();
+    // A finger starts where it can touch the element, once its page is at rest (not sliding in).
+    await target.waitFor({ state: 'visible' });
+    let why = '';
+    for (const deadline = Date.now() + 10_000; ; ) {
+      const found = await fingerPoint(target, points[0]);
+      if ('x' in found) break;
+      why = found.why;
+      if (Date.now() > deadline) throw new Error(`a finger cannot draw on ${String(target)}: ${why}`);
+      await this.page.waitForTimeout(100);
+    }
     const box = (await target.boundingBox())!;
     const cdp = await this.page.context().newCDPSession(this.page);
     const at = (p: { x: number; y: number }) => [{ x: box.x + p.x, y: box.y + p.y }];
@@ -315,6 +325,8 @@ export class AppDriver {
       await this.page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The finger is lifted and moves on as a hand does: a tap at once would land inside the stroke's own gesture.
+    await this.page.waitForTimeout(150);
     await cdp.detach();
     this.memberAction();
   }
