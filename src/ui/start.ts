@@ -1,4 +1,5 @@
 import { log } from '../platform/log';
+import { whenIdle } from '../platform/idle';
 import { LaunchGate } from '../core/shared/launch_gate';
 import { RouteTable } from '../core/shared/route_table';
 import { Routes } from '../core/shared/route_names';
@@ -10,12 +11,6 @@ import { installScreenServices } from './screen_services';
 export function installScreens(): void {
   RouteTable.useRoutes(appRoutes);
   installScreenServices();
-}
-
-/** Runs when the page is idle (soon after, where there is no idle callback). */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 3000 });
-  else setTimeout(fn, 200);
 }
 
 /** The code that first taps load: the login pieces, the host channels, the permission asks and the module pages. */
@@ -46,6 +41,6 @@ export function prefetchAfterFirstScreen(): void {
           .catch((e: unknown) => log.info('预加载页面失败：' + def.name, e));
         if (typeof def.binding === 'function') def.binding().catch((e: unknown) => log.info('预加载页面失败：' + def.name, e));
       }
-    }),
+    }, 3000),
   );
 }

@@ -1,3 +1,4 @@
+import { settledWithin } from '../../platform/next_frame';
 import { AppConfigDetailType, type ModuleInfoModel } from '../model/module_info_model';
 import type { Result } from './result';
 import { ZQVRequest } from './zqv_request';
@@ -33,16 +34,7 @@ export const HomeFirstAnswer = {
 
   /** Settles once the answer on its way is in, or after `limitMs`; at once when none is. */
   settled(limitMs: number): Promise<void> {
-    const e = early;
-    if (e === null) return Promise.resolve();
-    return new Promise((resolve) => {
-      const timer = setTimeout(resolve, limitMs);
-      const done = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-      e.answer.then(done, done);
-    });
+    return early === null ? Promise.resolve() : settledWithin(early.answer, limitMs);
   },
 
   /** The answer started at launch, once, while it still fits; null otherwise. */

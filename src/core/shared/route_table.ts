@@ -1,7 +1,7 @@
 import { log } from '../../platform/log';
 import { nav, pathOf, type RouteDef } from '../../platform/navigation';
 import { schemeOf, webViewAddress } from '../../platform/web_address';
-import { loadFailureMessage, showToast } from '../../platform/overlay';
+import { loadForStep } from '../../platform/overlay';
 import type { AdvertiseModel } from '../model/advertise_model';
 import type { CarouselImageModel } from '../model/carousel_image_model';
 import type { ModuleInfoModel } from '../model/module_info_model';
@@ -13,15 +13,7 @@ import { WebRoutes } from './web_routes';
 const moduleNavigation = () => import('./module_navigation');
 
 /** The module pages' rules; null (said to the member) when their code cannot be fetched. */
-async function navigationRules(): Promise<Awaited<ReturnType<typeof moduleNavigation>> | null> {
-  try {
-    return await moduleNavigation();
-  } catch (e) {
-    log.info('加载失败', e);
-    showToast(await loadFailureMessage());
-    return null;
-  }
-}
+const navigationRules = () => loadForStep(moduleNavigation);
 
 /** A tap on a server-configured module. */
 async function goToModulePage(m: ModuleInfoModel): Promise<void> {

@@ -15,6 +15,20 @@ export async function loadFailureMessage(): Promise<string> {
   return online ? '加载失败，请稍后重试' : '网络未连接';
 }
 
+/**
+ * The code a member's step needs, fetched on first use. When it cannot be
+ * fetched (offline) the member is told why and the step gets null.
+ */
+export async function loadForStep<T>(load: () => Promise<T>, logText = '加载失败'): Promise<T | null> {
+  try {
+    return await load();
+  } catch (e) {
+    log.info(logText, e);
+    showToast(await loadFailureMessage());
+    return null;
+  }
+}
+
 /** Shown in a dialog whose content could not be fetched: closes that dialog and says why. */
 const ClosesItsDialog = defineComponent({
   name: 'ClosesItsDialog',

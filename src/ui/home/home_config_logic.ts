@@ -1,8 +1,8 @@
 import { log } from '../../platform/log';
-import { afterNextFrame } from '../../platform/next_frame';
+import { afterNextFrame, settledWithin } from '../../platform/next_frame';
 import { markRaw, reactive } from 'vue';
 import { Logic, nav, type RouteEntry } from '../../platform/navigation';
-import { loadFailureMessage, showToast } from '../../platform/overlay';
+import { loadForStep } from '../../platform/overlay';
 import { CarouselImageModel } from '../../core/model/carousel_image_model';
 import { AppConfigDetailType, type ModuleInfoModel } from '../../core/model/module_info_model';
 import { ZqecArticle } from '../../core/model/zqec_article';
@@ -40,12 +40,6 @@ const versionDialogs = () => import('../version/version_update_dialog');
 const sdks = () => import('../../core/shared/third_sdk_init');
 const permissions = () => import('../shared/permission/permission_utils');
 import type { HomeConfigState } from './home_config_state';
-
-/** The code a tap needed could not be fetched (offline): say so rather than do nothing. */
-function toastLoadFailure(e: unknown): void {
-  log.info('加载失败', e);
-  void loadFailureMessage().then((message) => showToast(message));
-}
 
 /** The home page asks for the page configuration of page type 1. */
 const HOME_ARTICLE_PAGE_SIZE = 10;
@@ -99,8 +93,7 @@ export class HomeConfigLogic extends Logic {
    */
   async _initHome(): Promise<void> {
     try {
-      await afterNextFrame();
-      await Promise.race([this.firstAnswerShown, new Promise<void>((resolve) => setTimeout(resolve, START_CHECKS_WAIT_MS))]);
+      await settledWithin(this.firstAnswerShown, START_CHECKS_WAIT_MS);
       if (this.isClosed) return;
       await this._showUserAgreeDialog();
     } finally {
@@ -230,13 +223,10 @@ export class HomeConfigLogic extends Logic {
 
   /** "允许": the push service starts and message push is on, whatever the permission's answer. */
   async onAllowNotify(): Promise<void> {
-    let code: [Awaited<ReturnType<typeof sdks>>, Awaited<ReturnType<typeof permissions>>];
-    try {
-      code = await Promise.all([sdks(), permissions()]);
-    } catch (e) {
+    const code = await loadForStep(() => Promise.all([sdks(), permissions()]));
+    if (code === null) {
       // The answer is kept even so: the push starts with a later run.
       await ZQVLocalStorage.setMainMsgSwitch(true);
-      toastLoadFailure(e);
       return;
     }
     const [{ ThirdSdkInit }, { PERMISSION_RATIONAL_TAG, ZQPermission }] = code;
@@ -411,6 +401,6 @@ export class HomeConfigLogic extends Logic {
   }
 
   onCustomerServiceTap(): void {
-    void hostChannels().then(({ ZQCommunication }) => ZQCommunication.startNativeCloudCustomer(), toastLoadFailure);
+    void loadForStep(hostChannels).then((channels) => channels?.ZQCommunication.startNativeCloudCustomer());
   }
 }

@@ -1,6 +1,6 @@
 import { log } from '../../platform/log';
 import { nav } from '../../platform/navigation';
-import { loadFailureMessage, showToast } from '../../platform/overlay';
+import { loadForStep } from '../../platform/overlay';
 import { Routes } from '../../core/shared/route_names';
 import { ZQVLocalStorage } from '../../core/shared/zqv_local_storage';
 import { TrackingAuthorizationCoordinator } from '../../core/shared/tracking_authorization_coordinator';
@@ -12,14 +12,9 @@ export { askPrivacyConsent };
 // The one-key login and the login dialogs load when a login first needs them.
 const oneKey = () => import('./one_key/shanyan_utils');
 const loginDialogs = () => import('./login_task');
+const LOAD_FAILED = '登录组件加载失败';
 
 export type AsyncAction = () => void | Promise<void>;
-
-/** The code a login step needed could not be fetched (offline): say so rather than do nothing. */
-function toastLoadFailure(e: unknown): void {
-  log.info('登录组件加载失败', e);
-  void loadFailureMessage().then((message) => showToast(message));
-}
 
 export interface OneClickLoginOptions {
   /** Ask for the login consent before the login opens (the two login pages). */
@@ -35,13 +30,8 @@ export interface OneClickLoginOptions {
  * the phone login. Completes once the attempt has started, not when it ends.
  */
 async function startOneKeyLogin(onOtherWays: AsyncAction | undefined): Promise<void> {
-  let module: Awaited<ReturnType<typeof oneKey>>;
-  try {
-    module = await oneKey();
-  } catch (e) {
-    toastLoadFailure(e);
-    return;
-  }
+  const module = await loadForStep(oneKey, LOAD_FAILED);
+  if (module === null) return;
   const { ShanyanUtils } = module;
   void new ShanyanUtils(onOtherWays ?? ShanyanUtils.showOtherLoginWayDialog).nextJump().catch((e: unknown) => log.warn('一键登录出错', e));
 }
@@ -72,13 +62,8 @@ export const LoginFlowCoordinator = {
       await proceed();
       return;
     }
-    let dialogs: Awaited<ReturnType<typeof loginDialogs>>;
-    try {
-      dialogs = await loginDialogs();
-    } catch (e) {
-      toastLoadFailure(e);
-      return;
-    }
+    const dialogs = await loadForStep(loginDialogs, LOAD_FAILED);
+    if (dialogs === null) return;
     dialogs.showLoginPrivacyDialog(async () => {
       await LoginFlowCoordinator._markPrivacyConsent();
       await onAgreementConfirmed();
@@ -116,18 +101,16 @@ export interface PageAgreement {
 /** The sheet of other ways of a login page: the one-key login with the page's consent, or the page's other way. */
 export function offerOtherLoginWays(otherLabel: string, page: PageAgreement, onOther: AsyncAction): void {
   hideKeyboard();
-  loginDialogs().then(
-    ({ showMoreLoginWayDialog }) =>
-      showMoreLoginWayDialog(
-        otherLabel,
-        () =>
-          LoginFlowCoordinator.startOneClickLogin(undefined, {
-            requireConsent: true,
-            agreedInPage: page.agreed(),
-            onAgreementConfirmed: page.tick,
-          }),
-        onOther,
-      ),
-    toastLoadFailure,
+  void loadForStep(loginDialogs, LOAD_FAILED).then((dialogs) =>
+    dialogs?.showMoreLoginWayDialog(
+      otherLabel,
+      () =>
+        LoginFlowCoordinator.startOneClickLogin(undefined, {
+          requireConsent: true,
+          agreedInPage: page.agreed(),
+          onAgreementConfirmed: page.tick,
+        }),
+      onOther,
+    ),
   );
 }

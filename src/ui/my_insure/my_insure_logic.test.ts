@@ -8,6 +8,7 @@ import { ZQVRequest } from '../../core/network/zqv_request';
 import { loadingState } from '../../platform/overlay';
 import { toastState, resetToastsForTest } from '../../platform/overlay/toast';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
+import { AppToken } from '../../core/shared/app_token';
 import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { MyInsureLogic } from './my_insure_logic';
 import { accountStatusText, MyInsureState } from './my_insure_state';
@@ -192,5 +193,25 @@ describe('the card', () => {
     logic.state.isLogin = false;
     logic.onCardTap();
     expect(login).toHaveBeenCalledOnce();
+  });
+});
+
+// The tab is built after the first screen: what happened before its build must show once it is.
+describe('a controller made after the events it did not hear', () => {
+  it('after a default-card change: its first selection loads the current default', async () => {
+    EventConstant.sendEvent(new EventModel());
+    await flush();
+    const list = vi.spyOn(ZQVRequest, 'getSlipList').mockResolvedValue(new Success([SlipModel.fromJson({ policyCode: 'P2', isDefaultPolicy: 1 })]));
+    const logic = makeLogic();
+    logic.onTabRequest();
+    await flush();
+    expect(list).toHaveBeenCalledOnce();
+    expect(logic.state.defaultPolicy.policyCode).toBe('P2');
+  });
+
+  it('after a logout: starts logged out', async () => {
+    expect(new MyInsureState().isLogin).toBe(true);
+    await AppToken.clearToken();
+    expect(new MyInsureState().isLogin).toBe(false);
   });
 });

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventConstant, EventModel } from '../../core/constants/event_constant';
+import { EventConstant, EventModel, PhoneChangedEventModel } from '../../core/constants/event_constant';
 import { ModuleInfoModel } from '../../core/model/module_info_model';
 import { AppWindowRequest } from '../../core/network/app_window_request';
 import { Failure, Success } from '../../core/network/result';
 import { ZQVRequest } from '../../core/network/zqv_request';
 import { nav } from '../../platform/navigation';
 import { keyValueStore, MemoryBackend } from '../../platform/storage';
+import { AppToken } from '../../core/shared/app_token';
 import { LoginFlowCoordinator } from '../login/login_flow_coordinator';
 import { LoginTelUpdateLogic } from '../setting/login_tel_update_logic';
 import { LoginTelUpdateState } from '../setting/login_tel_update_state';
@@ -163,5 +164,26 @@ describe('toSettingPage', () => {
     await logic.toSettingPage();
     expect(push).toHaveBeenCalledWith('/userSetting');
     expect(phone).toHaveBeenCalledOnce();
+  });
+});
+
+// The tab is built after the first screen: what happened before its build must show once it is.
+describe('a controller made after the events it did not hear', () => {
+  it('after a phone change: its first selection shows the new number', async () => {
+    vi.spyOn(ZQVRequest, 'getStructByType').mockResolvedValue(new Success([]));
+    EventConstant.sendEvent(new PhoneChangedEventModel());
+    await flush();
+    const phone = vi.spyOn(ZQVRequest, 'getUserPhone').mockResolvedValue(new Success({ ...RECORD, phone: '13900139000', desensitizationPhone: '139****9000' }));
+    const logic = makeLogic();
+    await logic.refreshPage(false);
+    await flush();
+    expect(phone).toHaveBeenCalledOnce();
+    expect(logic.state.getUserName()).toBe('139****9000');
+  });
+
+  it('after a logout: starts logged out', async () => {
+    expect(new PersonalState().isLogin).toBe(true);
+    await AppToken.clearToken();
+    expect(new PersonalState().isLogin).toBe(false);
   });
 });
